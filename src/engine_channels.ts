@@ -1,0 +1,412 @@
+// The one description of every method that crosses between the shell and the engine.
+// The bridge, the senders, the registry, the simulator, the conformance suite and the
+// generated contract document all read this table, so a name or a shape is written once.
+// This module imports nothing.
+
+/** A value the standard method codec can carry. */
+export type CodecValue =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly CodecValue[]
+  | { readonly [key: string]: CodecValue };
+
+/** Runtime description of a codec value's shape. */
+export type TypeDesc =
+  | { readonly kind: "null" }
+  | { readonly kind: "bool" }
+  | { readonly kind: "int" }
+  | { readonly kind: "float" }
+  | { readonly kind: "string" }
+  | { readonly kind: "any" }
+  | { readonly kind: "nullable"; readonly of: TypeDesc }
+  | { readonly kind: "list"; readonly of: TypeDesc }
+  | { readonly kind: "tuple"; readonly items: readonly TypeDesc[] }
+  | { readonly kind: "map"; readonly fields: Readonly<Record<string, TypeDesc>> };
+
+/** The TypeScript type that a description stands for. */
+export type Infer<D extends TypeDesc> = D extends { kind: "null" }
+  ? null
+  : D extends { kind: "bool" }
+    ? boolean
+    : D extends { kind: "int" } | { kind: "float" }
+      ? number
+      : D extends { kind: "string" }
+        ? string
+        : D extends { kind: "any" }
+          ? CodecValue
+          : D extends { kind: "nullable"; of: infer O extends TypeDesc }
+            ? Infer<O> | null
+            : D extends { kind: "list"; of: infer O extends TypeDesc }
+              ? Infer<O>[]
+              : D extends { kind: "tuple"; items: infer I extends readonly TypeDesc[] }
+                ? { [K in keyof I]: I[K] extends TypeDesc ? Infer<I[K]> : never }
+                : D extends { kind: "map"; fields: infer F extends Record<string, TypeDesc> }
+                  ? { [K in keyof F]: Infer<F[K]> }
+                  : never;
+
+export const t = {
+  null: { kind: "null" },
+  bool: { kind: "bool" },
+  int: { kind: "int" },
+  float: { kind: "float" },
+  string: { kind: "string" },
+  any: { kind: "any" },
+  nullable: <O extends TypeDesc>(of: O) => ({ kind: "nullable", of }) as const,
+  list: <O extends TypeDesc>(of: O) => ({ kind: "list", of }) as const,
+  tuple: <I extends readonly TypeDesc[]>(...items: I) => ({ kind: "tuple", items }) as const,
+  map: <F extends Record<string, TypeDesc>>(fields: F) => ({ kind: "map", fields }) as const,
+} as const;
+
+export const Channels = {
+  login: "korvel_sslvpn/login",
+  logout: "korvel_sslvpn/logout",
+  resource: "korvel_sslvpn/resource",
+  connection: "korvel_sslvpn/connection",
+  update: "korvel_sslvpn/update",
+  sendToBackground: "korvel_sslvpn/send_to_background",
+  msgCallback: "korvel_sslvpn/msg_callback",
+} as const;
+
+export type ChannelName = (typeof Channels)[keyof typeof Channels];
+
+export interface MethodSpec {
+  readonly channel: ChannelName;
+  readonly arg: TypeDesc;
+  readonly result: TypeDesc;
+  /** Argument parts that never reach a console, a log or an error text. */
+  readonly secret?: readonly (string | number)[] | "whole";
+  /** One line for the contract document. */
+  readonly doc: string;
+}
+
+const CERT_INFO = t.map({
+  issuer: t.nullable(t.string),
+  subject: t.nullable(t.string),
+  fingerprint: t.nullable(t.string),
+});
+
+const RESOURCE_ENTRY = t.map({
+  id: t.string,
+  name: t.nullable(t.string),
+  url: t.nullable(t.string),
+  isUserResource: t.bool,
+});
+
+const CONNECTION_INFO = t.map({
+  server_addr: t.string,
+  user_name: t.string,
+  virtual_ip: t.string,
+  packet_loss_up: t.int,
+  packet_loss_down: t.int,
+  time_delay: t.int,
+  send_packet_len: t.nullable(t.int),
+  recv_packet_len: t.nullable(t.int),
+});
+
+/** Commands the shell sends; the engine implements each on the channel named. */
+export const outgoing = {
+  login: {
+    channel: Channels.login,
+    arg: t.tuple(t.string, t.string, t.string),
+    result: t.any,
+    secret: [2],
+    doc: "Log in with [server address, account, password]; the outcome arrives as msg_function.",
+  },
+  logout: {
+    channel: Channels.logout,
+    arg: t.null,
+    result: t.int,
+    doc: "Log out; 0 when logged out.",
+  },
+  get_resource: {
+    channel: Channels.resource,
+    arg: t.null,
+    result: t.list(RESOURCE_ENTRY),
+    doc: "The resources of the logged-in user, published ones and the user's own bookmarks; empty offline.",
+  },
+  add_resource: {
+    channel: Channels.resource,
+    arg: t.map({ name: t.string, url: t.string }),
+    result: t.int,
+    doc: "Add a web bookmark; 0 when added.",
+  },
+  delete_resource: {
+    channel: Channels.resource,
+    arg: t.nullable(t.int),
+    result: t.int,
+    doc: "Delete the user's bookmark with this id (null when the id is not decimal); 0 when deleted.",
+  },
+  get_connection: {
+    channel: Channels.connection,
+    arg: t.null,
+    result: t.nullable(CONNECTION_INFO),
+    doc: "Tunnel statistics, or null while offline.",
+  },
+  get_online_time: {
+    channel: Channels.connection,
+    arg: t.null,
+    result: t.int,
+    doc: "Seconds since the login.",
+  },
+  update_check: {
+    channel: Channels.update,
+    arg: t.null,
+    result: t.any,
+    doc: "Check for a new client; answered by a blocking alert of type 1 or 2. The result is only logged.",
+  },
+  send_to_background: {
+    channel: Channels.sendToBackground,
+    arg: t.null,
+    result: t.any,
+    doc: "Move the app to the background. Not awaited.",
+  },
+  permission_change: {
+    channel: Channels.sendToBackground,
+    arg: t.null,
+    result: t.any,
+    doc: "Open the device's permission settings for the app. Not awaited.",
+  },
+  update_pwd: {
+    channel: Channels.msgCallback,
+    arg: t.map({ newPwd: t.string, oldPwd: t.string }),
+    result: t.int,
+    secret: ["newPwd", "oldPwd"],
+    doc: "Change the account password; the outcome arrives as result_msg and alerts.",
+  },
+  set_certification_switch: {
+    channel: Channels.msgCallback,
+    arg: t.bool,
+    result: t.any,
+    doc: "Warn (true) or not (false) about an untrusted certificate at the next login. Not awaited.",
+  },
+  delete_ignore_certification: {
+    channel: Channels.msgCallback,
+    arg: t.string,
+    result: t.int,
+    doc: "Forget that the user chose to ignore this server's certificate; answers the count removed.",
+  },
+  unbind_hard_id: {
+    channel: Channels.msgCallback,
+    arg: t.null,
+    result: t.int,
+    doc: "Unbind the device's hardware signature; 0 when unbound.",
+  },
+  submit_verify_code: {
+    channel: Channels.msgCallback,
+    arg: t.map({ verify_code_type: t.int, verify_code: t.string }),
+    result: t.any,
+    secret: ["verify_code"],
+    doc: "Submit a code: type 0 two-factor, 1 hardware binding. The outcome arrives as notify_thread_end.",
+  },
+  submit_phone_number: {
+    channel: Channels.msgCallback,
+    arg: t.string,
+    result: t.any,
+    doc: "Submit the mobile number that receives codes. The outcome arrives as notify_thread_end.",
+  },
+  request_verify_code: {
+    channel: Channels.msgCallback,
+    arg: t.int,
+    result: t.any,
+    doc: "Send a new code: 0 two-factor, 1 hardware binding.",
+  },
+  save_log_level: {
+    channel: Channels.msgCallback,
+    arg: t.string,
+    result: t.any,
+    doc: 'Set the engine\'s log level: "INFO", "DEBG" or "TRACE".',
+  },
+  get_cert_info: {
+    channel: Channels.msgCallback,
+    arg: t.null,
+    result: t.nullable(CERT_INFO),
+    doc: "Issuer, subject and fingerprint of the certificate of the server being logged in to.",
+  },
+  get_log_zip_file_path: {
+    channel: Channels.msgCallback,
+    arg: t.null,
+    result: t.nullable(t.string),
+    doc: "Pack the engine's logs and answer the file's path.",
+  },
+  get_log_level: {
+    channel: Channels.msgCallback,
+    arg: t.null,
+    result: t.nullable(t.string),
+    doc: "The engine's current log level name.",
+  },
+} as const satisfies Record<string, MethodSpec>;
+
+const COLOUR_KEYS = [
+  "coicon_a",
+  "coicon_r",
+  "coicon_g",
+  "coicon_b",
+  "cotext_a",
+  "cotext_r",
+  "cotext_g",
+  "cotext_b",
+  "cobackground_a",
+  "cobackground_r",
+  "cobackground_g",
+  "cobackground_b",
+] as const;
+
+type ColourFields = { readonly [K in (typeof COLOUR_KEYS)[number]]: { readonly kind: "int" } };
+const colourFields = Object.fromEntries(COLOUR_KEYS.map((k) => [k, t.int])) as ColourFields;
+
+/** Events the engine raises; the shell answers each with one value. */
+export const incoming = {
+  block_alert_msg: {
+    channel: Channels.msgCallback,
+    arg: t.map({ msg: t.nullable(t.string), type: t.int }),
+    result: t.nullable(t.int),
+    doc: "Blocking prompt; the answer is the closing dialog's value (0, 1, -1) or null.",
+  },
+  no_block_alert_msg: {
+    channel: Channels.msgCallback,
+    arg: t.map({ msg: t.nullable(t.string), type: t.int }),
+    result: t.null,
+    doc: "Non-blocking prompt: type 4 forced return to login, 5 notice.",
+  },
+  result_msg: {
+    channel: Channels.msgCallback,
+    arg: t.map({ msg: t.nullable(t.string), success: t.bool }),
+    result: t.null,
+    doc: "Result of an operation, shown as a toast.",
+  },
+  login_status: {
+    channel: Channels.msgCallback,
+    arg: t.int,
+    result: t.null,
+    doc: "Login status: 0 offline, 1 logging in, 2 online, 3 reconnecting.",
+  },
+  label_visible: {
+    channel: Channels.msgCallback,
+    arg: t.bool,
+    result: t.null,
+    doc: "Whether the entries that depend on the gateway are shown.",
+  },
+  get_notice_en_msg: {
+    channel: Channels.msgCallback,
+    arg: t.nullable(t.string),
+    result: t.nullable(t.string),
+    doc: "Translate a notice for the engine; answers the translated text.",
+  },
+  notify_thread_end: {
+    channel: Channels.msgCallback,
+    arg: t.map({ success: t.bool, threadtype: t.int, msg: t.nullable(t.string) }),
+    result: t.null,
+    doc: "End of a background task: 1 and 2 code requests, others submissions.",
+  },
+  result_msg_ex: {
+    channel: Channels.msgCallback,
+    arg: t.map({ msg: t.nullable(t.string), type: t.any, ...colourFields }),
+    result: t.null,
+    doc: "Result of an operation with icon, text and background colours (ARGB parts).",
+  },
+  progress_function: {
+    channel: Channels.msgCallback,
+    arg: t.map({ progressType: t.int, msg: t.string, bClose: t.bool }),
+    result: t.int,
+    doc: 'Upgrade progress: type 0 download with msg a fraction "0.0".."1.0", 1 validation; bClose closes.',
+  },
+  msg_function: {
+    channel: Channels.login,
+    arg: t.string,
+    result: t.null,
+    doc: 'Login progress and outcome; "登录成功" or "已登录" is success.',
+  },
+} as const satisfies Record<string, MethodSpec>;
+
+export type Outgoing = typeof outgoing;
+export type Incoming = typeof incoming;
+export type OutgoingMethod = keyof Outgoing;
+export type IncomingMethod = keyof Incoming;
+export type ArgOf<M extends OutgoingMethod> = Infer<Outgoing[M]["arg"]>;
+export type ResultOf<M extends OutgoingMethod> = Infer<Outgoing[M]["result"]>;
+export type EventArgOf<M extends IncomingMethod> = Infer<Incoming[M]["arg"]>;
+export type EventResultOf<M extends IncomingMethod> = Infer<Incoming[M]["result"]>;
+
+/** Why a value does not match a description, or null when it does. */
+export function checkValue(value: unknown, desc: TypeDesc, path = "value"): string | null {
+  switch (desc.kind) {
+    case "any":
+      return isCodecValue(value) ? null : `${path} is not a codec value`;
+    case "null":
+      return value === null ? null : `${path} must be null`;
+    case "bool":
+      return typeof value === "boolean" ? null : `${path} must be a boolean`;
+    case "int":
+      return Number.isSafeInteger(value) ? null : `${path} must be an integer`;
+    case "float":
+      return typeof value === "number" ? null : `${path} must be a number`;
+    case "string":
+      return typeof value === "string" ? null : `${path} must be a string`;
+    case "nullable":
+      return value === null || value === undefined ? null : checkValue(value, desc.of, path);
+    case "list": {
+      if (!Array.isArray(value)) return `${path} must be a list`;
+      for (let i = 0; i < value.length; i++) {
+        const err = checkValue(value[i], desc.of, `${path}[${i}]`);
+        if (err) return err;
+      }
+      return null;
+    }
+    case "tuple": {
+      if (!Array.isArray(value) || value.length !== desc.items.length) {
+        return `${path} must be a list of ${desc.items.length}`;
+      }
+      for (let i = 0; i < desc.items.length; i++) {
+        const err = checkValue(value[i], desc.items[i] as TypeDesc, `${path}[${i}]`);
+        if (err) return err;
+      }
+      return null;
+    }
+    case "map": {
+      if (!isPlainMap(value)) return `${path} must be a map`;
+      for (const [key, field] of Object.entries(desc.fields)) {
+        const err = checkValue(value[key], field, `${path}.${key}`);
+        if (err) return err;
+      }
+      return null;
+    }
+  }
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** True when the value is made only of what the codec carries. */
+export function isCodecValue(value: unknown, depth = 0): value is CodecValue {
+  if (depth > 64) return false;
+  if (value === null || typeof value === "boolean" || typeof value === "string") return true;
+  if (typeof value === "number") return true;
+  if (Array.isArray(value)) return value.every((v) => isCodecValue(v, depth + 1));
+  if (isPlainMap(value)) return Object.values(value).every((v) => isCodecValue(v, depth + 1));
+  return false;
+}
+
+/** Describes a value for a console line, with the secret parts masked. */
+export function describeForLog(spec: MethodSpec, value: unknown): string {
+  return JSON.stringify(maskSecrets(spec, value));
+}
+
+export function maskSecrets(spec: MethodSpec, value: unknown): unknown {
+  const secret = spec.secret;
+  if (!secret) return value;
+  if (secret === "whole") return "***";
+  if (Array.isArray(value)) {
+    return value.map((v: unknown, i) => (secret.includes(i) ? "***" : v));
+  }
+  if (isPlainMap(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, secret.includes(k) ? "***" : v]),
+    );
+  }
+  return value;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the navigator lands.
+export interface Navigator {
+  pop(result?: unknown): void;
+}
