@@ -1,0 +1,44 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { Capacitor } from "@capacitor/core";
+import { KorvelVpnLib } from "./korvel_vpn_lib";
+import { MethodChannel } from "./platform/method_channel";
+import { createCapacitorMessenger } from "./platform/capacitor_messenger";
+import { browserLocales } from "./platform/device_locales";
+import { capacitorAppInfo, webAppInfo } from "./platform/app_info";
+import { capacitorBackSource } from "./platform/back_button";
+import { Services } from "./platform/services";
+import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
+import { MyApp } from "./my_app";
+
+function choosePlatform(): void {
+  const native = Capacitor.isNativePlatform();
+  Services.set({
+    locales: browserLocales(),
+    appInfo: native ? capacitorAppInfo : webAppInfo,
+    backSources: native ? [capacitorBackSource()] : [],
+  });
+  if (native) {
+    MethodChannel.setMessenger(createCapacitorMessenger());
+  } else {
+    // No native engine in a browser: the demo gateway runs in a worker.
+    const simulator = startSimulatorWorker();
+    MethodChannel.setMessenger(simulator.messenger);
+    installWindowControl(simulator.control);
+  }
+}
+
+function main(): void {
+  choosePlatform();
+  // The engine's events need their handler before the first screen shows.
+  KorvelVpnLib.initAndroidCallback();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("index.html lacks the #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryPreferenceStore } from "../platform/preferences";
+import { memoryKeyStore } from "../platform/key_store";
+import { Services } from "../platform/services";
+import type { BuildContext } from "../framework/build_context";
+import { localizationsScope } from "../l10n/app_localizations";
+import { AppLocalizationsEn } from "../l10n/app_localizations_en";
+import { AppLocalizationsZh } from "../l10n/app_localizations_zh";
+import {
+  AccountPrefs,
+  LabelVisiblePrefs,
+  LoginStatusPrefs,
+  PrefKeys,
+  SharedPreferenceUtil,
+} from "./shared_preference_util";
+
+let store: MemoryPreferenceStore;
+
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  Services.set({ preferences: store, keyStore: memoryKeyStore() });
+});
+
+function contextWith(l10n: object, mounted = true): BuildContext {
+  return {
+    mounted,
+    read: (scope: unknown) => {
+      if (scope === localizationsScope) return l10n;
+      throw new Error("unexpected scope");
+    },
+  } as unknown as BuildContext;
+}
+
+describe("keys and defaults", () => {
+  it("answers the defaults on an empty store", async () => {
+    expect(await AccountPrefs.getServerList()).toEqual([]);
+    expect(await AccountPrefs.getName("https://a")).toBeNull();
+    expect(await AccountPrefs.getPwd("https://a")).toBeNull();
+    expect(await AccountPrefs.getCertificateSwitchOf("https://never")).toBe(true);
+    expect(await AccountPrefs.getCertificateSwitchOf()).toBeNull();
+    expect(await AccountPrefs.getLoginUserName()).toBe("");
+    expect(await SharedPreferenceUtil.getBool(PrefKeys.autoLogin)).toBe(false);
+    expect(await SharedPreferenceUtil.getBool(PrefKeys.remeberPwd)).toBe(false);
+    expect(await LoginStatusPrefs.getStatus()).toBe(0);
+    expect(await LabelVisiblePrefs.getVisible()).toBe(false);
+  });
+
+  it("writes under the exact key names", async () => {
+    const server = "https://vpn.example.com";
+    await AccountPrefs.saveServer(server);
+    await AccountPrefs.saveName(server, "demo");
+    await AccountPrefs.savePwd(server, "demo123");
+    await AccountPrefs.saveCertificateSwitchOf(false);
+    await SharedPreferenceUtil.saveBool("kv_auto_login", true);
+    await SharedPreferenceUtil.saveBool("kv_remeber_pwd", true);
+    await LoginStatusPrefs.save(2);
+    await LabelVisiblePrefs.save(true);
+    expect([...store.values.keys()].sort()).toEqual(
+      [
+        "kv_server",
+        `${server}_name`,
+        `${server}_pwd`,
+        `${server}_certificate_switch`,
+        "kv_auto_login",
+        "kv_remeber_pwd",
+        "login_staus",
+        "label_visible",
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ["kv_server", '"not a list"'],
+    ["kv_server", "[1,2]"],
+    ["login_staus", '"2"'],
+    ["login_staus", "1.5"],
+    ["label_visible", "1"],
+    ["kv_auto_login", "{broken json"],
+  ])("reads a damaged %s (%s) as absent", async (key, raw) => {
+    store.values.set(key, raw);
+    expect(await AccountPrefs.getServerList()).toEqual([]);
+    expect(await LoginStatusPrefs.getStatus()).toBe(0);
+    expect(await LabelVisiblePrefs.getVisible()).toBe(false);
+    expect(await SharedPreferenceUtil.getBool("kv_auto_login")).toBe(false);
+  });
+});
+
+describe("server history", () => {
+  it("moves a saved server to the front without duplicates", async () => {
+    await AccountPrefs.saveServer("B");
+    await AccountPrefs.saveServer("A");
+    await AccountPrefs.saveServer("B");
+    expect(await AccountPrefs.getServerList()).toEqual(["B", "A"]);
+    await AccountPrefs.saveServer("A");
+    expect(await AccountPrefs.getServerList()).toEqual(["A", "B"]);
+    await AccountPrefs.delServer("B");
+    expect(await AccountPrefs.getServerList()).toEqual(["A"]);
+    await AccountPrefs.delServer("missing");
+    expect(await AccountPrefs.getServerList()).toEqual(["A"]);
+  });
+
+  it("keeps unawaited writes in call order, and a read after them sees them", async () => {
+    void AccountPrefs.saveServer("one");
+    void AccountPrefs.saveServer("two");
+    void AccountPrefs.saveName("two", "first");
+    void AccountPrefs.savePwd("two", "p1");
+    void AccountPrefs.saveName("two", "second");
+    void AccountPrefs.savePwd("two", "p2");
+    void AccountPrefs.saveServer("three");
+    void AccountPrefs.delServer("one");
+    void LoginStatusPrefs.save(1);
+    void LoginStatusPrefs.save(2);
+    expect(await AccountPrefs.getServerList()).toEqual(["three", "two"]);
+    expect(await AccountPrefs.getName("two")).toBe("second");
+    expect(await AccountPrefs.getPwd("two")).toBe("p2");
+    expect(await LoginStatusPrefs.getStatus()).toBe(2);
+  });
+
+  it("keeps the certificate switch per current server", async () => {
+    await AccountPrefs.saveCertificateSwitchOf(false); // no server: nothing stored
+    expect(store.values.size).toBe(0);
+    await AccountPrefs.saveServer("S1");
+    await AccountPrefs.saveCertificateSwitchOf(false);
+    expect(await AccountPrefs.getCertificateSwitchOf()).toBe(false);
+    expect(await AccountPrefs.getCertificateSwitchOf("S2")).toBe(true);
+    await AccountPrefs.deleteCertificateSwitch("S1");
+    expect(await AccountPrefs.getCertificateSwitchOf("S1")).toBe(true);
+  });
+
+  it("names the account of the current server", async () => {
+    await AccountPrefs.saveServer("S1");
+    expect(await AccountPrefs.getLoginUserName()).toBeNull();
+    await AccountPrefs.saveName("S1", "alice");
+    expect(await AccountPrefs.getLoginUserName()).toBe("alice");
+    await AccountPrefs.deleteUserAndPwdOf("S1");
+    expect(await AccountPrefs.getName("S1")).toBeNull();
+  });
+});
+
+describe("saved passwords", () => {
+  it.each(["demo123", "pässwörd 密码 🔐", " spaced "])(
+    "round-trips %j without keeping it readable",
+    async (password) => {
+      await AccountPrefs.savePwd("S", password);
+      const raw = store.values.get(PrefKeys.pwdOf("S")) ?? "";
+      expect(raw).not.toContain(password);
+      expect(raw).not.toContain(btoa(unescape(encodeURIComponent(password))));
+      expect(await AccountPrefs.getPwd("S")).toBe(password);
+    },
+  );
+
+  it("uses a fresh IV for each value", async () => {
+    const a = await AccountPrefs._encryptPassword("same");
+    const b = await AccountPrefs._encryptPassword("same");
+    expect(a).not.toBe(b);
+    expect(a.startsWith("enc1:")).toBe(true);
+  });
+
+  it("leaves an earlier password in place when asked to save an empty one", async () => {
+    await AccountPrefs.savePwd("S", "kept");
+    await AccountPrefs.savePwd("S", "");
+    expect(await AccountPrefs.getPwd("S")).toBe("kept");
+  });
+
+  it.each([
+    ["older Base64 form", btoa("demo123"), "demo123"],
+    ["older Base64 form of UTF-8", "5a+G56CB", "密码"],
+    ["not Base64 at all", "plain text!", "plain text!"],
+    ["Base64 of bytes that are not UTF-8", btoa("\xff\xfe"), btoa("\xff\xfe")],
+    ["encrypted prefix with garbage", "enc1:AAAA", "enc1:AAAA"],
+    ["empty", "", ""],
+  ])("reads a stored value in the %s", async (_name, stored, expected) => {
+    store.values.set(PrefKeys.pwdOf("S"), JSON.stringify(stored));
+    expect(await AccountPrefs.getPwd("S")).toBe(expected);
+  });
+
+  it("cannot read a value sealed under another key", async () => {
+    await AccountPrefs.savePwd("S", "secret");
+    Services.set({ keyStore: memoryKeyStore() });
+    const stored = JSON.parse(store.values.get(PrefKeys.pwdOf("S")) ?? "null") as string;
+    expect(await AccountPrefs.getPwd("S")).toBe(stored);
+  });
+});
+
+describe("login status names", () => {
+  it.each([
+    [null, "Offline", "离线"],
+    [0, "Offline", "离线"],
+    [1, "Logging in...", "正在登录中"],
+    [2, "Online", "在线"],
+    [3, "Reconnect", "重连"],
+    [7, "Offline", "离线"],
+  ])("status %s is %s / %s", (status, en, zh) => {
+    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsEn()))).toBe(en);
+    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsZh()))).toBe(zh);
+  });
+
+  it("answers null when the screen is gone", async () => {
+    await LoginStatusPrefs.save(2);
+    expect(await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn()))).toBe("Online");
+    expect(await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn(), false))).toBeNull();
+  });
+});

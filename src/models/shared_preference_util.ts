@@ -1,0 +1,267 @@
+import type { BuildContext } from "../framework/build_context";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { Services } from "../platform/services";
+
+// Every value is kept as JSON text; a value of another type than its key's reads as
+// absent, so a damaged store falls back to the defaults instead of stopping the app.
+
+type Op<T> = () => Promise<T>;
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs store operations one at a time in call order, so unawaited writes keep their order. */
+function serial<T>(op: Op<T>): Promise<T> {
+  const result = queue.then(op, op);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+const store = () => Services.get().preferences;
+
+async function readJson(key: string): Promise<unknown> {
+  const raw = await store().get(key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const writeJson = (key: string, value: unknown) => store().set(key, JSON.stringify(value));
+
+const asBool = (v: unknown) => (typeof v === "boolean" ? v : null);
+const asString = (v: unknown) => (typeof v === "string" ? v : null);
+const asInt = (v: unknown) => (Number.isSafeInteger(v) ? (v as number) : null);
+const asStringList = (v: unknown) =>
+  Array.isArray(v) && v.every((x) => typeof x === "string") ? (v as string[]) : null;
+
+export const PrefKeys = {
+  server: "kv_server",
+  autoLogin: "kv_auto_login",
+  remeberPwd: "kv_remeber_pwd",
+  loginStatus: "login_staus",
+  labelVisible: "label_visible",
+  nameOf: (server: string) => `${server.trim()}_name`,
+  pwdOf: (server: string) => `${server.trim()}_pwd`,
+  certificateSwitchOf: (server: string) => `${server.trim()}_certificate_switch`,
+} as const;
+
+export class SharedPreferenceUtil {
+  static saveBool(key: string, value: boolean): Promise<void> {
+    return serial(() => writeJson(key, value));
+  }
+
+  static async getBool(key: string): Promise<boolean> {
+    return (await SharedPreferenceUtil.getBoolOrNull(key)) ?? false;
+  }
+
+  static saveString(key: string, value: string): Promise<void> {
+    return serial(() => writeJson(key, value));
+  }
+
+  static getString(key: string): Promise<string | null> {
+    return serial(async () => asString(await readJson(key)));
+  }
+
+  static remove(key: string): Promise<void> {
+    return serial(() => store().remove(key));
+  }
+
+  static getBoolOrNull(key: string): Promise<boolean | null> {
+    return serial(async () => asBool(await readJson(key)));
+  }
+
+  static saveInt(key: string, value: number): Promise<void> {
+    return serial(() => writeJson(key, value));
+  }
+
+  static getInt(key: string): Promise<number | null> {
+    return serial(async () => asInt(await readJson(key)));
+  }
+
+  static getStringList(key: string): Promise<string[] | null> {
+    return serial(async () => asStringList(await readJson(key)));
+  }
+
+  /** Reads, changes and writes a list as one step, so no other write falls in between. */
+  static updateStringList(key: string, change: (list: string[]) => string[]): Promise<string[]> {
+    return serial(async () => {
+      const next = change(asStringList(await readJson(key)) ?? []);
+      await writeJson(key, next);
+      return next;
+    });
+  }
+
+  /** Runs a step that itself takes time (encryption) in its place in the write order. */
+  static inOrder<T>(op: Op<T>): Promise<T> {
+    return serial(op);
+  }
+}
+
+const ENCRYPTED_PREFIX = "enc1:"; // ":" is no Base64 character
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
+  if (!BASE64.test(text)) return null;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const IV_BYTES = 12;
+
+export class AccountPrefs {
+  static async getServerList(): Promise<string[]> {
+    return (await SharedPreferenceUtil.getStringList(PrefKeys.server)) ?? [];
+  }
+
+  static async saveServer(server: string): Promise<void> {
+    await SharedPreferenceUtil.updateStringList(PrefKeys.server, (list) => [
+      server,
+      ...list.filter((s) => s !== server),
+    ]);
+  }
+
+  static async delServer(server: string): Promise<void> {
+    await SharedPreferenceUtil.updateStringList(PrefKeys.server, (list) => {
+      const at = list.indexOf(server);
+      return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+    });
+  }
+
+  static getName(server: string): Promise<string | null> {
+    return SharedPreferenceUtil.getString(PrefKeys.nameOf(server));
+  }
+
+  static saveName(server: string, name: string): Promise<void> {
+    return SharedPreferenceUtil.saveString(PrefKeys.nameOf(server), name);
+  }
+
+  /** An empty password stores nothing: a password saved earlier stays. */
+  static savePwd(server: string, password: string): Promise<void> {
+    if (password === "") return Promise.resolve();
+    return SharedPreferenceUtil.inOrder(async () => {
+      const value = await AccountPrefs._encryptPassword(password);
+      await writeJson(PrefKeys.pwdOf(server), value);
+    });
+  }
+
+  static async getPwd(server: string): Promise<string | null> {
+    const stored = await SharedPreferenceUtil.getString(PrefKeys.pwdOf(server));
+    if (stored === null || stored === "") return stored;
+    return AccountPrefs._decryptPassword(stored);
+  }
+
+  static async deleteUserAndPwdOf(server: string): Promise<void> {
+    await Promise.all([
+      SharedPreferenceUtil.remove(PrefKeys.nameOf(server)),
+      SharedPreferenceUtil.remove(PrefKeys.pwdOf(server)),
+    ]);
+  }
+
+  /** Without a server, the current one; null when no server is stored. */
+  static async getCertificateSwitchOf(server?: string): Promise<boolean | null> {
+    const target = server ?? (await AccountPrefs.getServerList())[0];
+    if (target === undefined) return null;
+    return (await SharedPreferenceUtil.getBoolOrNull(PrefKeys.certificateSwitchOf(target))) ?? true;
+  }
+
+  static async saveCertificateSwitchOf(value: boolean): Promise<void> {
+    const current = (await AccountPrefs.getServerList())[0];
+    if (current === undefined) return;
+    await SharedPreferenceUtil.saveBool(PrefKeys.certificateSwitchOf(current), value);
+  }
+
+  static deleteCertificateSwitch(server: string): Promise<void> {
+    return SharedPreferenceUtil.remove(PrefKeys.certificateSwitchOf(server));
+  }
+
+  static async getLoginUserName(): Promise<string | null> {
+    const current = (await AccountPrefs.getServerList())[0];
+    return current === undefined ? "" : AccountPrefs.getName(current);
+  }
+
+  /** AES-GCM under the key store's key, with a fresh IV per value. */
+  static async _encryptPassword(password: string): Promise<string> {
+    const key = await Services.get().keyStore.getKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(password)),
+    );
+    const out = new Uint8Array(IV_BYTES + sealed.length);
+    out.set(iv);
+    out.set(sealed, IV_BYTES);
+    return ENCRYPTED_PREFIX + bytesToBase64(out);
+  }
+
+  /** Reads the encrypted form and the older Base64 form; anything else comes back as stored. */
+  static async _decryptPassword(stored: string): Promise<string> {
+    try {
+      if (stored.startsWith(ENCRYPTED_PREFIX)) {
+        const bytes = base64ToBytes(stored.slice(ENCRYPTED_PREFIX.length));
+        if (!bytes || bytes.length <= IV_BYTES) return stored;
+        const key = await Services.get().keyStore.getKey();
+        const plain = await crypto.subtle.decrypt(
+          { name: "AES-GCM", iv: bytes.slice(0, IV_BYTES) },
+          key,
+          bytes.slice(IV_BYTES),
+        );
+        return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+      }
+      const legacy = base64ToBytes(stored);
+      if (!legacy) return stored;
+      return new TextDecoder("utf-8", { fatal: true }).decode(legacy);
+    } catch {
+      return stored;
+    }
+  }
+}
+
+export class LoginStatusPrefs {
+  static save(status: number): Promise<void> {
+    return SharedPreferenceUtil.saveInt(PrefKeys.loginStatus, status);
+  }
+
+  static async getStatus(): Promise<number> {
+    return (await SharedPreferenceUtil.getInt(PrefKeys.loginStatus)) ?? 0;
+  }
+
+  static async getStatusOfString(context: BuildContext): Promise<string | null> {
+    const status = await LoginStatusPrefs.getStatus();
+    if (!context.mounted) return null;
+    return LoginStatusPrefs.getStringOfStatus2(status, context);
+  }
+
+  static getStringOfStatus2(status: number | null, context: BuildContext): string {
+    const l10n = AppLocalizations.of(context);
+    switch (status) {
+      case 1:
+        return l10n.hintStateLoging;
+      case 2:
+        return l10n.labelOnline;
+      case 3:
+        return l10n.labelReconnect;
+      default:
+        return l10n.labelOffline;
+    }
+  }
+}
+
+export class LabelVisiblePrefs {
+  static save(value: boolean): Promise<void> {
+    return SharedPreferenceUtil.saveBool(PrefKeys.labelVisible, value);
+  }
+
+  static getVisible(): Promise<boolean> {
+    return SharedPreferenceUtil.getBool(PrefKeys.labelVisible);
+  }
+}

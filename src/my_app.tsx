@@ -1,0 +1,94 @@
+import { useEffect, useState } from "react";
+import { ChangeNotifier } from "./framework/change_notifier";
+import { ScopeProvider } from "./framework/build_context";
+import { Navigator } from "./framework/navigator";
+import { NavigatorView } from "./framework/navigator_view";
+import { LoadingLayer } from "./framework/loading";
+import { ScreenScaler } from "./framework/scaler";
+import { installBackKey, browserBackSources } from "./framework/back_key";
+import { useListenable } from "./framework/use_state";
+import { localizationsScope, lookupAppLocalizations } from "./l10n/app_localizations";
+import type { AppLocalizations } from "./l10n/app_localizations";
+import { LazyLoginStateModel, loginStateModelScope } from "./models/login_state_model";
+import { MyTranslater } from "./my_translater";
+import { Services } from "./platform/services";
+import { resolveAppLanguage, type AppLanguage } from "./locale";
+import { Router, Routes } from "./routes";
+import { Welcome } from "./pages/welcome";
+
+export const APP_TITLE = "KorvelSSLVPN";
+
+/** What the application root owns: the route table, the login model and the language. */
+export class AppRoot extends ChangeNotifier {
+  readonly navigator = new Navigator();
+  readonly loginModel = new LazyLoginStateModel();
+  private _language: AppLanguage = "en";
+  private _localizations: AppLocalizations;
+  private stops: (() => void)[] = [];
+
+  constructor() {
+    super();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    this.navigator.registerRoutes(router.table);
+    this.navigator.setHome(() => <Welcome />);
+    this._localizations = this.chooseLanguage();
+  }
+
+  get language(): AppLanguage {
+    return this._language;
+  }
+
+  get localizations(): AppLocalizations {
+    return this._localizations;
+  }
+
+  /** Follows the device's languages and the back key until stop(). */
+  start(): void {
+    this.stop();
+    const services = Services.get();
+    this.stops.push(
+      services.locales.onChange(() => {
+        this._localizations = this.chooseLanguage();
+        this.notifyListeners();
+      }),
+      installBackKey(this.navigator, [...browserBackSources(), ...services.backSources]),
+    );
+  }
+
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private chooseLanguage(): AppLocalizations {
+    this._language = resolveAppLanguage(Services.get().locales.languages());
+    MyTranslater.init(this._language);
+    if (typeof document !== "undefined") {
+      document.documentElement.lang = this._language === "zh" ? "zh-CN" : "en";
+      document.title = APP_TITLE;
+    }
+    return lookupAppLocalizations(this._language);
+  }
+}
+
+/** The application root: scaler, login model, languages, screens and the loading layer. */
+export function MyApp() {
+  const [root] = useState(() => new AppRoot());
+  useListenable(root);
+  useEffect(() => {
+    root.start();
+    return () => {
+      root.stop();
+    };
+  }, [root]);
+  return (
+    <ScreenScaler>
+      <ScopeProvider scope={loginStateModelScope} value={root.loginModel}>
+        <ScopeProvider scope={localizationsScope} value={root.localizations}>
+          <NavigatorView navigator={root.navigator} />
+          <LoadingLayer />
+        </ScopeProvider>
+      </ScopeProvider>
+    </ScreenScaler>
+  );
+}

@@ -1,0 +1,68 @@
+import { State } from "../framework/state";
+import { useStateObject } from "../framework/use_state";
+import type { BuildContext } from "../framework/build_context";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { LoginStateModel } from "../models/login_state_model";
+import { RouteNames } from "../routes";
+import { asset } from "../assets";
+import styles from "./welcome.module.css";
+
+const JUMP_DELAY_MS = 1000;
+
+/**
+ * Waits one second, then opens the login screen as coming from the welcome screen (so the
+ * login screen may log in by itself). Answers false when it was cancelled or the screen went.
+ */
+export async function autoJump2Login(context: BuildContext, signal?: AbortSignal): Promise<boolean> {
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, JUMP_DELAY_MS);
+    signal?.addEventListener("abort", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  if (signal?.aborted || !context.mounted) return false;
+  LoginStateModel.of(context).fromLogout = 0;
+  void context.navigator.pushNamed(RouteNames.login);
+  return true;
+}
+
+export class WelcomeState extends State {
+  private readonly jump = new AbortController();
+
+  override initState(): void {
+    super.initState();
+    this._register({ dispose: () => this.jump.abort() });
+    void autoJump2Login(this.context, this.jump.signal);
+  }
+
+  /** A tap opens the login screen at once and drops the pending jump. */
+  onTap(): void {
+    if (this.jump.signal.aborted) return;
+    this.jump.abort();
+    void this.context.navigator.pushNamed(RouteNames.login);
+  }
+}
+
+export function Welcome() {
+  const state = useStateObject(() => new WelcomeState(), undefined);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <button
+      type="button"
+      className={styles.root}
+      onClick={() => {
+        state.onTap();
+      }}
+    >
+      <img className={styles.lowerLeft} src={asset("assets/images/welcome/group_191926.png")} alt="" />
+      <img className={styles.lowerRight} src={asset("assets/images/welcome/group_191925.png")} alt="" />
+      <img className={styles.upperRight} src={asset("assets/images/welcome/group_191927.png")} alt="" />
+      <span className={styles.column}>
+        <img className={styles.logo} src={asset("assets/images/welcome/group_31.png")} alt="Korvel SSLVPN" />
+        <img className={styles.hero} src={asset("assets/images/welcome/frame_427319030.png")} alt="" />
+        <span className={styles.greeting}>{l10n.hello}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,39 @@
+/** The device's preferred languages, most preferred first, and their changes. */
+export interface LocaleSource {
+  languages(): readonly string[];
+  onChange(listener: () => void): () => void;
+}
+
+/** The browser's (and a phone WebView's) language list, with its languagechange event. */
+export function browserLocales(win: Window = window): LocaleSource {
+  return {
+    languages: () => {
+      const nav = win.navigator;
+      if (nav.languages.length > 0) return nav.languages;
+      return nav.language ? [nav.language] : [];
+    },
+    onChange: (listener) => {
+      win.addEventListener("languagechange", listener);
+      return () => {
+        win.removeEventListener("languagechange", listener);
+      };
+    },
+  };
+}
+
+/** A settable list for tests. */
+export class MemoryLocales implements LocaleSource {
+  private readonly listeners = new Set<() => void>();
+  constructor(private list: readonly string[] = ["en-US"]) {}
+  languages(): readonly string[] {
+    return this.list;
+  }
+  set(list: readonly string[]): void {
+    this.list = list;
+    for (const l of [...this.listeners]) l();
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
