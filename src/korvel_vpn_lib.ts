@@ -1,0 +1,524 @@
+// The shell's side of the engine: the commands it sends (KorvelVpnLib) and the registry
+// through which the engine's events reach the screen that wants them (MyRegister).
+import {
+  Channels,
+  checkValue,
+  incoming,
+  outgoing,
+  type ArgOf,
+  type CodecValue,
+  type EventArgOf,
+  type IncomingMethod,
+  type MethodSpec,
+  type OutgoingMethod,
+  type ResultOf,
+} from "./engine_channels";
+import type { BuildContext } from "./framework/build_context";
+import { colorFromArgbParts, type Color } from "./color";
+import { MyTranslater } from "./my_translater";
+import { PlatformException } from "./platform/platform_exception";
+import { MethodChannel, invokeRaw, type MethodCall } from "./platform/method_channel";
+import { ProgressType, progressTypeOf } from "./progress_window_types";
+
+export { ProgressType } from "./progress_window_types";
+
+export type ResourceEntry = ResultOf<"get_resource">[number];
+export type ConnectionInfo = NonNullable<ResultOf<"get_connection">>;
+export type CertificationInfo = NonNullable<ResultOf<"get_cert_info">>;
+
+/** The code of the channel error that answers a malformed engine call. */
+export const BAD_ARGUMENT = "bad_argument";
+
+/** Engine commands. A channel error becomes the stated default; every other error propagates. */
+export class KorvelVpnLib {
+  /** The engine's integer; -1 on a channel error. */
+  static updatePassword(newPwd: string, oldPwd: string): Promise<number> {
+    return call("update_pwd", { newPwd, oldPwd }, -1);
+  }
+
+  /** Not awaited by its callers; a channel error is ignored. */
+  static setCertificationSwitch(on: boolean): Promise<void> {
+    return send("set_certification_switch", on);
+  }
+
+  /** The count of removed entries is only logged. */
+  static async deleteIgnoreCertificationOf(server: string): Promise<void> {
+    await call("delete_ignore_certification", server, undefined);
+  }
+
+  /** 0 when unbound; -1 on a channel error. */
+  static unbindHardId(): Promise<number> {
+    return call("unbind_hard_id", null, -1);
+  }
+
+  /** `type`: 0 two-factor code, 1 hardware-binding code. The outcome arrives as an event. */
+  static async submitVerifyCode(type: number, code: string): Promise<void> {
+    await call("submit_verify_code", { verify_code_type: type, verify_code: code }, undefined);
+  }
+
+  static async submitPhoneNumber(number: string): Promise<void> {
+    await call("submit_phone_number", number, undefined);
+  }
+
+  /** `type`: 0 two-factor code, 1 hardware-binding code. */
+  static async requestVerifyCode(type: number): Promise<void> {
+    await call("request_verify_code", type, undefined);
+  }
+
+  /** `level`: "INFO", "DEBG" or "TRACE". */
+  static async saveLogLevel(level: string): Promise<void> {
+    await call("save_log_level", level, undefined);
+  }
+
+  /** null on a channel error. */
+  static getCertificationInfo(): Promise<CertificationInfo | null> {
+    return call("get_cert_info", null, null);
+  }
+
+  /** The empty text on a channel error. */
+  static getLogZipFilePath(): Promise<string | null> {
+    return call("get_log_zip_file_path", null, "");
+  }
+
+  /** "INFO" on a channel error. */
+  static getLogLevel(): Promise<string | null> {
+    return call("get_log_level", null, "INFO");
+  }
+
+  /** Not awaited by its callers; a channel error is ignored. */
+  static sendToBackground(): Promise<void> {
+    return send("send_to_background", null);
+  }
+
+  /** Opens the permission settings. Not awaited by its callers; a channel error is ignored. */
+  static changePermission(): Promise<void> {
+    return send("permission_change", null);
+  }
+
+  /** Installs the one handler of the engine's events. Runs once, before the first screen. */
+  static initAndroidCallback(): void {
+    new MethodChannel(Channels.msgCallback).setMethodCallHandler(onEngineCall);
+  }
+
+  /** The outcome arrives later as "msg_function"; a channel error is only logged. */
+  static async login(server: string, account: string, password: string): Promise<void> {
+    await call("login", [server, account, password], undefined, { quiet: true });
+  }
+
+  /** 0 when logged out; -1 on a channel error. */
+  static logout(): Promise<number> {
+    return call("logout", null, -1);
+  }
+
+  /**
+   * The resources, in the engine's order. A channel error propagates. Reading stops at the
+   * first entry that lacks "id" or "isUserResource" or has a wrongly typed value; an answer
+   * that is not a list reads as none.
+   */
+  static async getResource(): Promise<ResourceEntry[]> {
+    const value = await invokeRaw("get_resource", null);
+    const entries: ResourceEntry[] = [];
+    if (!Array.isArray(value)) return entries;
+    const entryDesc = outgoing.get_resource.result.of;
+    for (const entry of value as unknown[]) {
+      if (checkValue(entry, entryDesc) !== null) break;
+      const e = entry as ResourceEntry;
+      entries.push({
+        id: e.id,
+        name: orNull(e.name),
+        url: orNull(e.url),
+        isUserResource: e.isUserResource,
+      });
+    }
+    return entries;
+  }
+
+  /** 0 when added; -1 on a channel error. */
+  static addResource(name: string, url: string): Promise<number> {
+    return call("add_resource", { name, url }, -1, { quiet: true });
+  }
+
+  /** `id`: the resource's id read as a decimal integer, null when it is not one. */
+  static deleteResource(id: number | null): Promise<number> {
+    return call("delete_resource", id, -1, { quiet: true });
+  }
+
+  /** null while offline and on a channel error. */
+  static getConnection(): Promise<ConnectionInfo | null> {
+    return call("get_connection", null, null, { quiet: true });
+  }
+
+  /** Seconds online; null on a channel error. */
+  static getOnlineTime(): Promise<number | null> {
+    return call("get_online_time", null, null, { quiet: true });
+  }
+
+  /** The engine answers with a blocking alert; the result is only logged. */
+  static async updateCheck(): Promise<void> {
+    await call("update_check", null, undefined);
+  }
+}
+
+/**
+ * Sends an awaited command. A channel error, or an answer of another type than the table
+ * declares (which the caller could not use either), yields `fallback`.
+ */
+async function call<M extends OutgoingMethod, F>(
+  method: M,
+  arg: ArgOf<M>,
+  fallback: F,
+  options: { quiet?: boolean } = {},
+): Promise<ResultOf<M> | F> {
+  const spec: MethodSpec = outgoing[method];
+  const line = (text: string) => {
+    console.log(scrub(text, secretTexts(spec, arg)));
+  };
+  let value: unknown;
+  try {
+    value = await invokeRaw(method, arg);
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    line(`${method} failed (${error.code}: ${error.message}) -> ${show(fallback)}`);
+    return fallback;
+  }
+  const problem = checkValue(value, spec.result, "result");
+  if (problem !== null) {
+    line(`${method}: unexpected answer (${problem}) -> ${show(fallback)}`);
+    return fallback;
+  }
+  if (options.quiet !== true) line(`${method}: ${show(value)}`);
+  return (value ?? null) as ResultOf<M>;
+}
+
+/** Sends a command that nobody awaits; a channel error has no effect. */
+async function send<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): Promise<void> {
+  try {
+    await invokeRaw(method, arg);
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+  }
+}
+
+function show(value: unknown): string {
+  return value === undefined ? "nothing" : JSON.stringify(value);
+}
+
+/** The secret parts of an argument as texts, so that no line can repeat them. */
+function secretTexts(spec: MethodSpec, arg: unknown): string[] {
+  const secret = spec.secret;
+  if (!secret) return [];
+  if (secret === "whole") return typeof arg === "string" && arg !== "" ? [arg] : [];
+  const parts = secret.map((k) => (arg as Record<string | number, unknown> | null)?.[k]);
+  return parts.filter((p): p is string => typeof p === "string" && p !== "");
+}
+
+function scrub(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const s of secrets) out = out.split(s).join("***");
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------
+// The callback registry
+
+export type BlockAlertMsgCallback = (
+  msg: string,
+  type: number,
+) => Promise<number | null | undefined> | number | null | undefined;
+export type NoBlockAlertMsgCallback = (msg: string, type: number) => void;
+export type ResultMsgCallback = (msg: string | null, success: boolean) => void;
+export type ResultMsgExCallback = (
+  msg: string | null,
+  success: boolean,
+  iconColor: Color,
+  textColor: Color,
+  backgroundColor: Color,
+) => void;
+export type LoginStatusCallback = (status: number) => void;
+export type ThreadEndCallback = (threadType: number, success: boolean, msg: string | null) => void;
+export type ProgressFunction = (type: ProgressType, msg: string, close: boolean) => void;
+
+export interface ToastOptions {
+  milliseconds?: number;
+  iconColor?: Color;
+  textColor?: Color;
+  backgroundColor?: Color;
+}
+
+/** What the registry needs shown; the app root installs the dialogs' implementation. */
+export interface RegistryUi {
+  /** Completes with the value the dialog closes with (absent when closed otherwise). */
+  showBlockAlertMsg(
+    context: BuildContext,
+    message: string,
+    type: number,
+  ): Promise<number | null | undefined>;
+  showNoBlockAlertMsg(context: BuildContext, message: string, type: number): Promise<unknown>;
+  showToast(
+    context: BuildContext,
+    message: string,
+    success: boolean,
+    opts?: ToastOptions,
+  ): Promise<void>;
+  dismissLoadingIfShown(): void;
+  /** Closes the topmost dialog of the context's navigation stack with the value. */
+  closeTopmostRoute(context: BuildContext, value: unknown): void;
+  progressWindowExists(): boolean;
+  /** Opens the progress window on the route "ProgressRoute"; a tap outside does not close it. */
+  openProgressWindow(context: BuildContext, type: ProgressType, fraction?: number): void;
+  refreshProgress(fraction: number): void;
+  /** Removes every route above "ProgressRoute", then that route. */
+  closeProgressWindow(): void;
+}
+
+/** Where the engine's login status and label flag are kept. */
+export interface RegistryPrefs {
+  saveLoginStatus(status: number): void;
+  saveLabelVisible(visible: boolean): void;
+}
+
+const noPrefs: RegistryPrefs = {
+  saveLoginStatus() {
+    /* nothing stored until the app root plugs in the store */
+  },
+  saveLabelVisible() {
+    /* as above */
+  },
+};
+
+let registryUi: RegistryUi | null = null;
+let registryPrefs = noPrefs;
+
+function requireUi(): RegistryUi {
+  if (!registryUi) throw new Error("MyRegister.setUi has not been called: nothing can be shown");
+  return registryUi;
+}
+
+/**
+ * The slots through which the engine's events reach the screens. A registration replaces
+ * what its slot held and nothing empties a slot, so a callback outlives its screen: each
+ * callback checks that its screen is still there.
+ */
+export class MyRegister {
+  static onBlockAlertMsgCallback: BlockAlertMsgCallback | null = null;
+  static onNoBlockAlertMsgCallback: NoBlockAlertMsgCallback | null = null;
+  static onResultMsgCallback: ResultMsgCallback | null = null;
+  static onResultMsgExCallback: ResultMsgExCallback | null = null;
+  static onLoginStatusCallback: LoginStatusCallback | null = null;
+  static onThreadEndTwoAuthCallback: ThreadEndCallback | null = null;
+  static onThreadEndCountDownCallback: ThreadEndCallback | null = null;
+  static onProgressFunction: ProgressFunction | null = null;
+  /** Whether the progress window was opened and the engine has not closed it yet. */
+  static progressWindowShown = false;
+
+  static setUi(ui: RegistryUi | null): void {
+    registryUi = ui;
+  }
+
+  /** Plugs in the preference store; null goes back to storing nothing. */
+  static setPrefs(prefs: RegistryPrefs | null): void {
+    registryPrefs = prefs ?? noPrefs;
+  }
+
+  static registerBlockAlertMsgCallback(context: BuildContext, action?: () => void): void {
+    MyRegister.onBlockAlertMsgCallback = (msg, type) => {
+      action?.();
+      if (!context.mounted) return -1;
+      const ui = requireUi();
+      ui.dismissLoadingIfShown();
+      return ui.showBlockAlertMsg(context, msg, type);
+    };
+  }
+
+  static registerNoBlockAlertMsgCallback(context: BuildContext, action?: () => void): void {
+    MyRegister.onNoBlockAlertMsgCallback = (msg, type) => {
+      action?.();
+      if (!context.mounted) return;
+      const ui = requireUi();
+      ui.dismissLoadingIfShown();
+      ui.showNoBlockAlertMsg(context, msg, type).catch(reportUiFailure);
+    };
+  }
+
+  static registerResultMsgCallback(context: BuildContext): void {
+    MyRegister.onResultMsgCallback = (msg, success) => {
+      if (msg === null || !context.mounted) return;
+      requireUi().showToast(context, msg, success).catch(reportUiFailure);
+    };
+  }
+
+  /** As registerResultMsgCallback, but a success toast is shown for 0 milliseconds. */
+  static registerResultMsgCallback2(context: BuildContext): void {
+    MyRegister.onResultMsgCallback = (msg, success) => {
+      if (msg === null || !context.mounted) return;
+      const ui = requireUi();
+      const shown = success
+        ? ui.showToast(context, msg, true, { milliseconds: 0 })
+        : ui.showToast(context, msg, false);
+      shown.catch(reportUiFailure);
+    };
+  }
+
+  static registerResultMsgExCallback(context: BuildContext): void {
+    MyRegister.onResultMsgExCallback = (msg, success, iconColor, textColor, backgroundColor) => {
+      if (msg === null || !context.mounted) return;
+      requireUi()
+        .showToast(context, msg, success, { iconColor, textColor, backgroundColor })
+        .catch(reportUiFailure);
+    };
+  }
+
+  /** The engine's success for a submission closes the verification dialog with 0. */
+  static registerBlockAlertMsgCallbackTwoAuth(context: BuildContext): void {
+    MyRegister.onThreadEndTwoAuthCallback = (_threadType, success) => {
+      // A closed dialog's callback must not pop whatever is on top now.
+      if (!success || !context.mounted) return;
+      requireUi().closeTopmostRoute(context, 0);
+    };
+  }
+
+  static registerProgressFunction(context: BuildContext, action?: () => void): void {
+    MyRegister.onProgressFunction = (type, msg, close) => {
+      action?.();
+      if (!context.mounted) return;
+      const ui = requireUi();
+      ui.dismissLoadingIfShown();
+      if (close) {
+        if (ui.progressWindowExists()) {
+          ui.closeProgressWindow();
+          MyRegister.progressWindowShown = false;
+        }
+        return;
+      }
+      if (type === ProgressType.VerifyProgress) {
+        if (!MyRegister.progressWindowShown) {
+          ui.openProgressWindow(context, ProgressType.VerifyProgress);
+          MyRegister.progressWindowShown = true;
+        }
+        return;
+      }
+      const fraction = parseFraction(msg);
+      if (fraction === null) {
+        throw new PlatformException(BAD_ARGUMENT, "progress_function: msg is not a decimal number");
+      }
+      if (ui.progressWindowExists()) MyRegister.RefreshProgress(fraction);
+      if (!MyRegister.progressWindowShown) {
+        ui.openProgressWindow(context, ProgressType.DownloadProgress, fraction);
+        MyRegister.progressWindowShown = true;
+      }
+    };
+  }
+
+  /** Gives the open progress window a new fraction; without a window, nothing. */
+  static RefreshProgress(fraction: number): void {
+    const ui = requireUi();
+    if (ui.progressWindowExists()) ui.refreshProgress(fraction);
+  }
+}
+
+/** The handler of "korvel_sslvpn/msg_callback"; methods are tested in this order. */
+async function onEngineCall(c: MethodCall): Promise<CodecValue> {
+  const { method, arguments: args } = c;
+  if (method === "block_alert_msg") {
+    const a = decode("block_alert_msg", args);
+    const callback = MyRegister.onBlockAlertMsgCallback;
+    if (!callback) {
+      console.log(`block_alert_msg type ${a.type}: no callback, answering -1`);
+      return -1;
+    }
+    // Waiting here holds only this call: the messenger answers each call on its own.
+    const value = await callback(MyTranslater.translate(a.msg) ?? "", a.type);
+    const answer = typeof value === "number" && Number.isSafeInteger(value) ? value : null;
+    console.log(`block_alert_msg type ${a.type}: answered ${show(answer)}`);
+    return answer;
+  }
+  if (method === "no_block_alert_msg") {
+    const a = decode("no_block_alert_msg", args);
+    MyRegister.onNoBlockAlertMsgCallback?.(MyTranslater.translate(a.msg) ?? "", a.type);
+    return null;
+  }
+  if (method === "result_msg") {
+    const a = decode("result_msg", args);
+    MyRegister.onResultMsgCallback?.(MyTranslater.translate(a.msg) ?? null, a.success);
+    return null;
+  }
+  if (method === "login_status") {
+    const status = decode("login_status", args);
+    registryPrefs.saveLoginStatus(status);
+    MyRegister.onLoginStatusCallback?.(status);
+    return null;
+  }
+  if (method === "label_visible") {
+    registryPrefs.saveLabelVisible(decode("label_visible", args));
+    return null;
+  }
+  if (method === "get_notice_en_msg") {
+    const msg = orNull(decode("get_notice_en_msg", args));
+    const translated = MyTranslater.translateNoticeMsg(msg) ?? null;
+    console.log(`get_notice_en_msg: ${show(msg)} -> ${show(translated)}`);
+    return translated;
+  }
+  if (method === "notify_thread_end") {
+    const a = decode("notify_thread_end", args);
+    const callback =
+      a.threadtype === 1 || a.threadtype === 2
+        ? MyRegister.onThreadEndCountDownCallback
+        : MyRegister.onThreadEndTwoAuthCallback;
+    callback?.(a.threadtype, a.success, orNull(a.msg));
+    return null;
+  }
+  if (method === "result_msg_ex") {
+    const a = decode("result_msg_ex", args);
+    MyRegister.onResultMsgExCallback?.(
+      MyTranslater.translate(a.msg) ?? null,
+      // The text "1" is not success: only the number.
+      a.type === 1,
+      colorFromArgbParts(a.coicon_a, a.coicon_r, a.coicon_g, a.coicon_b),
+      colorFromArgbParts(a.cotext_a, a.cotext_r, a.cotext_g, a.cotext_b),
+      colorFromArgbParts(a.cobackground_a, a.cobackground_r, a.cobackground_g, a.cobackground_b),
+    );
+    return null;
+  }
+  if (method === "progress_function") {
+    const a = decode("progress_function", args);
+    const type = progressTypeOf(a.progressType);
+    if (type === null) {
+      throw new PlatformException(BAD_ARGUMENT, "progress_function: progressType must be 0 or 1");
+    }
+    if (type === ProgressType.DownloadProgress && !a.bClose && parseFraction(a.msg) === null) {
+      throw new PlatformException(BAD_ARGUMENT, "progress_function: msg is not a decimal number");
+    }
+    const callback = MyRegister.onProgressFunction;
+    if (!callback) {
+      console.log("progress_function: no callback, answering -1");
+      return -1;
+    }
+    callback(type, a.msg, a.bClose);
+    return 0;
+  }
+  return null;
+}
+
+/** A malformed engine call fails with a channel error before anything is shown. */
+function decode<M extends IncomingMethod>(method: M, args: unknown): EventArgOf<M> {
+  const problem = checkValue(args, incoming[method].arg, "arguments");
+  if (problem !== null) throw new PlatformException(BAD_ARGUMENT, `${method}: ${problem}`);
+  return args as EventArgOf<M>;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The download fraction in msg, kept within 0..1; null when msg is not a decimal number. */
+export function parseFraction(msg: string): number | null {
+  if (!DECIMAL.test(msg)) return null;
+  return Math.min(1, Math.max(0, Number(msg)));
+}
+
+/** A missing map entry passes a nullable check as undefined; callers see null. */
+function orNull<T>(value: T | null | undefined): T | null {
+  return value ?? null;
+}
+
+function reportUiFailure(error: unknown): void {
+  console.error("An engine prompt could not be shown:", error);
+}

@@ -1,0 +1,220 @@
+// Named method channels over the one engine messenger of the app.
+import {
+  checkValue,
+  outgoing,
+  type ArgOf,
+  type CodecValue,
+  type OutgoingMethod,
+  type ResultOf,
+} from "../engine_channels";
+import type { EngineMessenger, IncomingHandler } from "./engine_messenger";
+import { PlatformException } from "./platform_exception";
+
+/** One call that the engine makes on a channel. */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+/** Answers an incoming call, or a Promise of the answer; a throw reaches the engine as a channel error. */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** A value that the codec cannot carry was about to be sent; nothing was sent. */
+export class CodecValueError extends TypeError {
+  override readonly name = "CodecValueError";
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly path: string,
+    problem: string,
+  ) {
+    // Only the path and the kind of value: the value itself may be a password.
+    super(
+      `Cannot send ${method} on ${channel}: ${path} ${problem}; only null, booleans, finite numbers, ` +
+        "strings, lists and maps with string keys can be sent",
+    );
+  }
+}
+
+/** The engine answered with a value of another shape than the channel table declares. */
+export class UnexpectedResultError extends Error {
+  override readonly name = "UnexpectedResultError";
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly problem: string,
+  ) {
+    super(`Unexpected answer to ${method} on ${channel}: ${problem}`);
+  }
+}
+
+export class MethodChannel {
+  private static _messenger: EngineMessenger | null = null;
+  // Kept so that handlers installed before the messenger (or before a new one) still apply.
+  private static readonly _handlers = new Map<string, IncomingHandler>();
+
+  constructor(readonly name: string) {}
+
+  /** Installs the messenger that every channel uses; null removes it. */
+  static setMessenger(messenger: EngineMessenger | null): void {
+    MethodChannel._messenger = messenger;
+    if (!messenger) return;
+    for (const [channel, handler] of MethodChannel._handlers)
+      messenger.setHandler(channel, handler);
+  }
+
+  /**
+   * Calls a method on the engine. Rejects with PlatformException when the engine fails the
+   * call, MissingPluginException when nothing handles the channel, and CodecValueError
+   * (before sending anything) when the arguments are not codec values.
+   */
+  async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
+    // Everything up to send() runs synchronously, so calls reach the engine in call order.
+    const problem = findCodecProblem(args, "arguments");
+    if (problem) throw new CodecValueError(this.name, method, problem.path, problem.problem);
+    const messenger = MethodChannel._messenger;
+    if (!messenger) {
+      throw new Error(
+        `No engine messenger installed: call MethodChannel.setMessenger before invoking ${method} on ${this.name}`,
+      );
+    }
+    return (await messenger.send(this.name, method, args as CodecValue)) as T;
+  }
+
+  /** Installs (or with null removes) the handler of the engine's calls on this channel. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    const name = this.name;
+    const wrapped: IncomingHandler | null = handler
+      ? async (method, args) => {
+          const result = await handler({ method, arguments: args });
+          const value = result === undefined ? null : result;
+          const problem = findCodecProblem(value, "result");
+          if (problem) {
+            throw new PlatformException(
+              "error",
+              `The handler of ${method} on ${name} answered a value the codec cannot carry: ${problem.path} ${problem.problem}`,
+            );
+          }
+          return value as CodecValue;
+        }
+      : null;
+    if (wrapped) MethodChannel._handlers.set(name, wrapped);
+    else MethodChannel._handlers.delete(name);
+    MethodChannel._messenger?.setHandler(name, wrapped);
+  }
+}
+
+/**
+ * Sends a method of the channel table on its own channel and answers the raw result.
+ * The argument is checked against the table first; a mismatch is a programming error and
+ * rejects with CodecValueError without sending.
+ */
+export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): Promise<unknown> {
+  const spec = outgoing[method];
+  const problem = checkValue(arg, spec.arg, "arguments");
+  if (problem) {
+    return Promise.reject(
+      new CodecValueError(
+        spec.channel,
+        method,
+        "arguments",
+        `do not match the declared type (${problem})`,
+      ),
+    );
+  }
+  return new MethodChannel(spec.channel).invokeMethod(method, arg);
+}
+
+/**
+ * As invokeRaw, and checks the answer against the table: a wrong shape rejects with
+ * UnexpectedResultError.
+ */
+export async function typedInvoke<M extends OutgoingMethod>(
+  method: M,
+  arg: ArgOf<M>,
+): Promise<ResultOf<M>> {
+  const value = await invokeRaw(method, arg);
+  const spec = outgoing[method];
+  const problem = checkValue(value, spec.result, "result");
+  if (problem) throw new UnexpectedResultError(spec.channel, method, problem);
+  return (value ?? null) as ResultOf<M>;
+}
+
+/** Where a value stops being a codec value, and why; null when it is one. */
+export function findCodecProblem(
+  value: unknown,
+  path = "value",
+): { readonly path: string; readonly problem: string } | null {
+  return walk(value, path, new Set());
+}
+
+function walk(
+  value: unknown,
+  path: string,
+  open: Set<object>,
+): { readonly path: string; readonly problem: string } | null {
+  if (value === null) return null;
+  switch (typeof value) {
+    case "boolean":
+    case "string":
+      return null;
+    case "number":
+      // The phone bridge carries numbers as JSON, which has no NaN or infinities.
+      return Number.isFinite(value) ? null : { path, problem: "is not a finite number" };
+    case "undefined":
+      return { path, problem: "is undefined" };
+    case "function":
+      return { path, problem: "is a function" };
+    case "symbol":
+      return { path, problem: "is a symbol" };
+    case "bigint":
+      return { path, problem: "is a bigint" };
+    case "object":
+      break;
+  }
+  const obj = value;
+  if (open.has(obj)) return { path, problem: "refers to itself" };
+  const proto: unknown = Object.getPrototypeOf(obj);
+  if (Array.isArray(obj)) {
+    if (proto !== Array.prototype) return { path, problem: "is an instance of an Array subclass" };
+    open.add(obj);
+    try {
+      for (let i = 0; i < obj.length; i++) {
+        if (!(i in obj)) return { path: `${path}[${i}]`, problem: "is a hole" };
+        const found = walk(obj[i], `${path}[${i}]`, open);
+        if (found) return found;
+      }
+    } finally {
+      open.delete(obj);
+    }
+    return null;
+  }
+  if (proto !== Object.prototype && proto !== null)
+    return { path, problem: `is ${describeKind(obj)}` };
+  if (Object.getOwnPropertySymbols(obj).length > 0) return { path, problem: "has a symbol key" };
+  open.add(obj);
+  try {
+    for (const [key, child] of Object.entries(obj)) {
+      const found = walk(child, `${path}${keyPath(key)}`, open);
+      if (found) return found;
+    }
+  } finally {
+    open.delete(obj);
+  }
+  return null;
+}
+
+function describeKind(obj: object): string {
+  if (obj instanceof Date) return "a Date";
+  if (obj instanceof Map) return "a Map (keys must be strings: use a plain object)";
+  if (obj instanceof Set) return "a Set";
+  if (ArrayBuffer.isView(obj) || obj instanceof ArrayBuffer) return "binary data";
+  if (obj instanceof Promise) return "a Promise (await it first)";
+  const ctor = (obj as { constructor?: unknown }).constructor;
+  const name = typeof ctor === "function" ? ctor.name : "";
+  return name ? `an instance of ${name}` : "an instance of a class";
+}
+
+function keyPath(key: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`;
+}
