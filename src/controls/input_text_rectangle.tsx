@@ -1,0 +1,119 @@
+import { useId } from "react";
+import { State } from "../framework/state";
+import { useListenable, useStateObject } from "../framework/use_state";
+import type { TextEditingController } from "../framework/text_editing_controller";
+import { useA11yLabels } from "../l10n/use_localizations";
+import { asset } from "../assets";
+import styles from "./controls.module.css";
+
+export type FieldCallback = (hasFocus: boolean, passwordVisible: boolean) => void;
+
+export interface InputTextRectangleProps {
+  hintText: string;
+  isPassword: boolean;
+  controller: TextEditingController;
+  onFocusChanged?: FieldCallback;
+  onEyeTap?: FieldCallback;
+  onChanged?: (text: string) => void;
+  /** False makes the field read-only (a login under way). */
+  enabled?: boolean;
+  /** The accessible name; the hint when absent. */
+  label?: string;
+  inputMode?: "text" | "tel" | "url" | "numeric";
+  autoComplete?: string;
+}
+
+export class InputTextRectangleState extends State<InputTextRectangleProps> {
+  _obscure = true;
+  private _hasFocus = false;
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  get obscured(): boolean {
+    return this.widget.isPassword && this._obscure;
+  }
+
+  /** Only a field that asked for focus changes hears of them. */
+  onFocus(hasFocus: boolean): void {
+    this._hasFocus = hasFocus;
+    this.widget.onFocusChanged?.(hasFocus, !this._obscure);
+  }
+
+  onEyeTap(): void {
+    this.setState(() => {
+      this._obscure = !this._obscure;
+    });
+    this.widget.onEyeTap?.(this._hasFocus, !this._obscure);
+  }
+
+  _getEyeImage(): string {
+    return this._obscure
+      ? "assets/images/icons/ic_eye_close.png"
+      : "assets/images/icons/ic_eye_open.png";
+  }
+}
+
+function selectionOf(input: HTMLInputElement) {
+  const start = input.selectionStart ?? input.value.length;
+  return { start, end: input.selectionEnd ?? start };
+}
+
+export function InputTextRectangle(props: InputTextRectangleProps) {
+  const state = useStateObject(() => new InputTextRectangleState(), props);
+  const { controller, hintText, isPassword, enabled = true } = props;
+  useListenable(controller);
+  const labels = useA11yLabels();
+  const id = useId();
+  const obscured = state.obscured;
+  return (
+    <div className={styles.field}>
+      <input
+        id={id}
+        className={styles.input}
+        type={obscured ? "password" : "text"}
+        inputMode={props.inputMode ?? "text"}
+        placeholder={hintText}
+        aria-label={props.label ?? hintText}
+        value={controller.text}
+        readOnly={!enabled}
+        autoComplete={props.autoComplete ?? (isPassword ? "current-password" : "off")}
+        autoCapitalize="off"
+        autoCorrect={obscured ? "off" : "on"}
+        spellCheck={false}
+        onChange={(e) => {
+          controller.setValue(e.target.value, selectionOf(e.target));
+          props.onChanged?.(e.target.value);
+        }}
+        onSelect={(e) => {
+          controller.selection = selectionOf(e.currentTarget);
+        }}
+        onFocus={() => {
+          state.onFocus(true);
+        }}
+        onBlur={() => {
+          state.onFocus(false);
+        }}
+      />
+      {isPassword && (
+        <button
+          type="button"
+          className={styles.eye}
+          aria-controls={id}
+          aria-pressed={!state._obscure}
+          aria-label={state._obscure ? labels.showPassword : labels.hidePassword}
+          // Keeps the caret in the field, as a tap on the icon does on a phone.
+          onMouseDown={(e) => {
+            e.preventDefault();
+          }}
+          onClick={() => {
+            state.onEyeTap();
+          }}
+        >
+          <img src={asset(state._getEyeImage())} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import type { AppLanguage } from "../locale";
+
+// Names that assistive technology reads for icon-only controls; they are never drawn.
+const labels = {
+  en: {
+    showPassword: "Show password",
+    hidePassword: "Hide password",
+    back: "Back",
+    close: "Close",
+    loading: "Loading",
+    deleteEntry: "Delete",
+  },
+  zh: {
+    showPassword: "显示密码",
+    hidePassword: "隐藏密码",
+    back: "返回",
+    close: "关闭",
+    loading: "加载中",
+    deleteEntry: "删除",
+  },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+export type A11yLabels = (typeof labels)["en"];
+
+export function a11yLabels(language: string): A11yLabels {
+  return language === "zh" ? labels.zh : labels.en;
+}
