@@ -1,4 +1,285 @@
-// Placeholder until the navigator lands.
-export interface Navigator {
-  pop(result?: unknown): void;
+import type { ReactNode } from "react";
+import type { BuildContext } from "./build_context";
+import { ChangeNotifier } from "./change_notifier";
+import { toDisposable, type Disposable } from "./lifecycle";
+
+export type RouteKind = "page" | "dialog";
+export type RoutePredicate = (route: Route) => boolean;
+/** Builds a route's content; `context` is the route's own. */
+export type RouteBuilder = (context: BuildContext) => ReactNode;
+/** A named route's screen, built from the arguments it was pushed with. */
+export type NamedRouteBuilder = (args: unknown) => ReactNode;
+
+export interface RouteSettings {
+  name?: string | null;
+  arguments?: unknown;
+}
+
+let nextRouteId = 1;
+
+/** One entry of a navigation stack. A route is used once: after it leaves, it cannot return. */
+export abstract class Route<T = unknown> {
+  /** Unique per route; the view keys its layers by it. */
+  readonly id = nextRouteId++;
+  readonly name: string | null;
+  readonly arguments: unknown;
+  abstract readonly kind: RouteKind;
+  /** Settles with the value the route was popped with, or undefined. Never rejects. */
+  readonly popped: Promise<T | undefined>;
+
+  private _resolve: (value: unknown) => void = () => undefined;
+  private _navigator: Navigator | null = null;
+  private _phase: "new" | "active" | "gone" = "new";
+  private readonly _backHandlers: { readonly run: () => void }[] = [];
+
+  constructor(settings: RouteSettings = {}) {
+    this.name = settings.name ?? null;
+    this.arguments = settings.arguments;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this._resolve = resolve as (value: unknown) => void;
+    });
+  }
+
+  get navigator(): Navigator | null {
+    return this._navigator;
+  }
+
+  /** On a navigator's stack. */
+  get isActive(): boolean {
+    return this._phase === "active";
+  }
+
+  /** The top route of its stack. */
+  get isCurrent(): boolean {
+    return this.isActive && this._navigator?.topRoute === this;
+  }
+
+  /** A back-key handler for this route; see Navigator.handleBack. */
+  addBackHandler(handler: () => void): Disposable {
+    const entry = { run: handler };
+    this._backHandlers.push(entry);
+    return toDisposable(() => {
+      const i = this._backHandlers.indexOf(entry);
+      if (i >= 0) this._backHandlers.splice(i, 1);
+    });
+  }
+
+  /** Runs the last installed back handler; false when there is none. */
+  runBackHandler(): boolean {
+    const last = this._backHandlers.at(-1);
+    if (!last) return false;
+    last.run();
+    return true;
+  }
+
+  /** @internal Called by the navigator that takes the route. */
+  _attach(navigator: Navigator): void {
+    if (this._phase !== "new") {
+      throw new Error(`Route ${this.describe()} was already pushed; make a new route instead`);
+    }
+    this._phase = "active";
+    this._navigator = navigator;
+  }
+
+  /** @internal Called by the navigator when the route leaves its stack. */
+  _complete(result: unknown): void {
+    this._phase = "gone";
+    this._backHandlers.length = 0;
+    this._resolve(result);
+  }
+
+  describe(): string {
+    return this.name === null ? `#${this.id}` : `"${this.name}"`;
+  }
+}
+
+/** A route whose content is built by a builder: the base of pages and dialogs. */
+export abstract class ModalRoute<T = unknown> extends Route<T> {
+  constructor(
+    readonly builder: RouteBuilder,
+    settings?: RouteSettings,
+  ) {
+    super(settings);
+  }
+
+  /** A predicate for popUntil that stops at the route named `name`. */
+  static withName(name: string): RoutePredicate {
+    return (route) => route.name === name;
+  }
+}
+
+/** A full-screen page. */
+export class PageRoute<T = unknown> extends ModalRoute<T> {
+  readonly kind = "page";
+}
+
+export type DialogAlignment = "center" | "top" | "bottom";
+
+export interface InsetPadding {
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+}
+
+export interface DialogOptions {
+  builder: RouteBuilder;
+  /** Whether a tap on the barrier closes the dialog (with undefined). Default true. */
+  barrierDismissible?: boolean;
+  /** Default "rgba(0,0,0,0.5)". */
+  barrierColor?: string;
+  /** Default "center". */
+  alignment?: DialogAlignment;
+  /** Space in px kept free between the dialog and the edges of the screen. */
+  insetPadding?: InsetPadding;
+  name?: string;
+  arguments?: unknown;
+  /** The dialog's accessible name, when its content does not label it. */
+  label?: string;
+}
+
+export const DEFAULT_BARRIER_COLOR = "rgba(0,0,0,0.5)";
+
+/** A modal dialog over the page below it, behind a barrier. */
+export class DialogRoute<T = unknown> extends ModalRoute<T> {
+  readonly kind = "dialog";
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly alignment: DialogAlignment;
+  readonly insetPadding: Readonly<Required<InsetPadding>>;
+  readonly label: string | null;
+
+  constructor(opts: DialogOptions) {
+    super(opts.builder, { name: opts.name ?? null, arguments: opts.arguments });
+    this.barrierDismissible = opts.barrierDismissible ?? true;
+    this.barrierColor = opts.barrierColor ?? DEFAULT_BARRIER_COLOR;
+    this.alignment = opts.alignment ?? "center";
+    const p = opts.insetPadding ?? {};
+    this.insetPadding = {
+      top: p.top ?? 0,
+      bottom: p.bottom ?? 0,
+      left: p.left ?? 0,
+      right: p.right ?? 0,
+    };
+    this.label = opts.label ?? null;
+  }
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No route named "${routeName}" is registered`);
+    this.name = "UnknownRouteError";
+  }
+}
+
+/**
+ * A stack of pages and dialogs, outside React. Every route stays on the stack until it is
+ * popped or removed; its `popped` promise then settles. A page that is the only route left is
+ * never popped, so the app always has a screen.
+ */
+export class Navigator extends ChangeNotifier {
+  private _routes: readonly Route[] = [];
+  private readonly _table = new Map<string, NamedRouteBuilder>();
+
+  /** The stack, bottom first. A new array after each change. */
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get topRoute(): Route | null {
+    return this._routes.at(-1) ?? null;
+  }
+
+  /** Adds named routes; a later entry of the same name replaces the earlier one. */
+  registerRoutes(table: Readonly<Record<string, NamedRouteBuilder>>): void {
+    for (const [name, builder] of Object.entries(table)) this._table.set(name, builder);
+  }
+
+  hasRoute(name: string): boolean {
+    return this._table.has(name);
+  }
+
+  /** Puts the first page, which has no name, at the bottom of an empty stack. */
+  setHome(builder: RouteBuilder): PageRoute<void> {
+    if (this._routes.length > 0) throw new Error("setHome needs an empty navigator");
+    const home = new PageRoute<void>(builder);
+    void this.push(home);
+    return home;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    route._attach(this);
+    this._routes = [...this._routes, route];
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  /** Pushes the page registered as `name`; throws UnknownRouteError for a name not registered. */
+  pushNamed<T = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const build = this._table.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    const args = opts.arguments;
+    return this.push(new PageRoute<T>(() => build(args), { name, arguments: args }));
+  }
+
+  /** Opens a dialog; settles with the value it is popped with, undefined on back or barrier. */
+  showDialog<T = unknown>(opts: DialogOptions): Promise<T | undefined> {
+    return this.push(new DialogRoute<T>(opts));
+  }
+
+  /** There is a route below the top one. */
+  canPop(): boolean {
+    return this._routes.length > 1;
+  }
+
+  /** Pops the top route with `result`. False when there is nothing that may be popped. */
+  pop(result?: unknown): boolean {
+    const top = this.topRoute;
+    return top !== null && this.removeRoute(top, result);
+  }
+
+  /** Pops routes until `predicate` holds for the top one; the last page left is never popped. */
+  popUntil(predicate: RoutePredicate): void {
+    const kept = [...this._routes];
+    const removed: Route[] = [];
+    for (
+      let top = kept.at(-1);
+      top && !predicate(top) && this.mayRemove(top, kept);
+      top = kept.at(-1)
+    ) {
+      removed.push(top);
+      kept.pop();
+    }
+    if (removed.length === 0) return;
+    this._routes = kept;
+    for (const route of removed) route._complete(undefined);
+    this.notifyListeners();
+  }
+
+  /** Takes `route` off the stack wherever it is; false when it is not on it or is the last page. */
+  removeRoute(route: Route, result?: unknown): boolean {
+    if (!this._routes.includes(route) || !this.mayRemove(route, this._routes)) return false;
+    this._routes = this._routes.filter((r) => r !== route);
+    route._complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * The system back key, for the top route: its screen's last back handler when it installed
+   * one; else a dialog closes without a value and a page is popped when one lies below it.
+   * False when nothing handled the key (the caller may then leave the app).
+   */
+  handleBack(): boolean {
+    const top = this.topRoute;
+    if (!top) return false;
+    if (top.runBackHandler()) return true;
+    if (top.kind === "dialog") return this.removeRoute(top);
+    return this.canPop() && this.pop();
+  }
+
+  /** A lone page is the app's last screen and stays. */
+  private mayRemove(route: Route, stack: readonly Route[]): boolean {
+    return !(stack.length === 1 && route.kind === "page");
+  }
 }

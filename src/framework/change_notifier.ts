@@ -1,0 +1,56 @@
+import type { Disposable } from "./lifecycle";
+
+/**
+ * Tells its listeners that it changed. Each notify bumps `version`, which views use as the
+ * snapshot to re-render on.
+ */
+export class ChangeNotifier implements Disposable {
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _closed = false;
+
+  get version(): number {
+    return this._version;
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  /** Adds `fn` (once, however often it is added); returns the function that removes it. */
+  addListener(fn: () => void): () => void {
+    if (!this._closed) this._listeners.add(fn);
+    return () => {
+      this.removeListener(fn);
+    };
+  }
+
+  removeListener(fn: () => void): void {
+    this._listeners.delete(fn);
+  }
+
+  /**
+   * Calls every listener present when the notify started. A listener that throws does not stop
+   * the others; the first error is rethrown once all have run.
+   */
+  notifyListeners(): void {
+    if (this._closed) return;
+    this._version++;
+    let failure: { error: unknown } | null = null;
+    for (const fn of [...this._listeners]) {
+      // A listener removed by an earlier one in this round is not called.
+      if (!this._listeners.has(fn)) continue;
+      try {
+        fn();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  }
+
+  dispose(): void {
+    this._closed = true;
+    this._listeners.clear();
+  }
+}

@@ -1,0 +1,156 @@
+import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import {
+  ElementContext,
+  RouteInfoContext,
+  ScopeMapContext,
+  type RouteInfo,
+  type ScopeMap,
+} from "./build_context";
+import { DialogRoute, ModalRoute, type Navigator, type Route } from "./navigator";
+import { useListenable } from "./use_state";
+import styles from "./navigator_view.module.css";
+
+const FOCUSABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type=hidden])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "[tabindex]:not([tabindex='-1'])",
+  "[contenteditable='true']",
+].join(",");
+
+/**
+ * Renders every route of the stack, bottom first. Each stays mounted while it is on the stack;
+ * only the top page and the dialogs above it are shown, and only the top route takes input.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  const scopes = useContext(ScopeMapContext);
+  const routes = navigator.routes;
+  const top = routes.length - 1;
+  let topPage = -1;
+  routes.forEach((route, i) => {
+    if (route.kind === "page") topPage = i;
+  });
+  return (
+    <div className={styles.navigator}>
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          scopes={scopes}
+          visible={i >= topPage}
+          inert={i < top}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface LayerProps {
+  navigator: Navigator;
+  route: Route;
+  scopes: ScopeMap;
+  visible: boolean;
+  inert: boolean;
+}
+
+function RouteLayer({ navigator, route, scopes, visible, inert }: LayerProps) {
+  const info = useMemo<RouteInfo>(() => ({ navigator, route }), [navigator, route]);
+  if (!(route instanceof ModalRoute)) return null;
+  const content = (
+    <RouteInfoContext.Provider value={info}>
+      <RouteContent route={route} navigator={navigator} scopes={scopes} />
+    </RouteInfoContext.Provider>
+  );
+  if (route instanceof DialogRoute) {
+    return (
+      <DialogLayer navigator={navigator} route={route} visible={visible} inert={inert}>
+        {content}
+      </DialogLayer>
+    );
+  }
+  return (
+    <div className={styles.page} hidden={!visible} inert={inert}>
+      {content}
+    </div>
+  );
+}
+
+/** The route's content; kept apart so that moving down the stack does not rebuild it. */
+const RouteContent = memo(function RouteContent(props: {
+  route: ModalRoute;
+  navigator: Navigator;
+  scopes: ScopeMap;
+}) {
+  const { route, navigator, scopes } = props;
+  const context = useMemo(
+    () => new ElementContext(navigator, route, scopes),
+    [navigator, route, scopes],
+  );
+  return route.builder(context);
+});
+
+function DialogLayer(props: {
+  navigator: Navigator;
+  route: DialogRoute;
+  visible: boolean;
+  inert: boolean;
+  children: ReactNode;
+}) {
+  const { navigator, route, visible, inert, children } = props;
+  const dialogRef = useRef<HTMLDivElement>(null);
+
+  // Focus moves into the dialog when it opens and back to where it was when it closes.
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const doc = dialog.ownerDocument;
+    const previous = doc.activeElement;
+    const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? dialog).focus({ preventScroll: true });
+    return () => {
+      const active = doc.activeElement;
+      const focusWasHere = active === null || active === doc.body || dialog.contains(active);
+      if (focusWasHere && previous instanceof HTMLElement && previous.isConnected) {
+        previous.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
+  const inset = route.insetPadding;
+  return (
+    <div className={styles.dialogLayer} hidden={!visible} inert={inert}>
+      <div
+        className={styles.barrier}
+        style={{ background: route.barrierColor }}
+        aria-hidden="true"
+        onClick={() => {
+          if (route.barrierDismissible && route.isCurrent) navigator.removeRoute(route);
+        }}
+      />
+      <div
+        className={`${styles.align} ${styles[route.alignment]}`}
+        style={{
+          paddingTop: inset.top,
+          paddingBottom: inset.bottom,
+          paddingLeft: inset.left,
+          paddingRight: inset.right,
+        }}
+      >
+        <div
+          ref={dialogRef}
+          className={styles.dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-label={route.label ?? undefined}
+          tabIndex={-1}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  ElementContext,
+  RouteInfoContext,
+  ScopeMapContext,
+  type BuildContext,
+  type RouteInfo,
+  type ScopeMap,
+} from "./build_context";
+import type { ChangeNotifier } from "./change_notifier";
+import type { State } from "./state";
+
+/** How long a state made by a render may wait for that render to be committed. */
+const ORPHAN_CHECK_MS = 0;
+
+interface RenderInputs<W> {
+  readonly widget: W;
+  readonly info: RouteInfo;
+  readonly scopes: ScopeMap;
+}
+
+/**
+ * Owns the state of one element and is the store React subscribes to. The state is made in the
+ * element's first render (so the view never sees it before initState) and disposed when the
+ * element goes. A state that was disposed while the element lives on (StrictMode's trial
+ * unmount, or a render that React dropped) is replaced by a fresh one, never reused.
+ */
+class StateHost<S extends State<W>, W> {
+  private _state: S | null = null;
+  private _context: ElementContext | null = null;
+  private _last: RenderInputs<W> | null = null;
+  private _committed = false;
+  /** Bumps on every notify of the state and whenever the state is replaced. */
+  private _tick = 0;
+  /** Lifecycle calls made during render change what that render reads; nobody is told. */
+  private _quiet = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _create: () => S) {}
+
+  render(inputs: RenderInputs<W>): S {
+    this._last = inputs;
+    const state = this._state;
+    if (!state || state.isDisposed) {
+      const fresh = this._make(inputs);
+      if (!this._committed) this._checkOrphanLater(fresh);
+      return fresh;
+    }
+    const context = this._context;
+    this._quietly(() => {
+      if (!Object.is(state.widget, inputs.widget)) {
+        const old = state.widget;
+        state.widget = inputs.widget;
+        state.didUpdateWidget(old);
+      }
+      if (context?.updateScopes(inputs.scopes)) state.didChangeDependencies();
+    });
+    return state;
+  }
+
+  mount(): void {
+    this._committed = true;
+    const state = this._state;
+    if (state && !state.isDisposed) return;
+    if (!this._last) return;
+    this._make(this._last);
+    this._notify();
+  }
+
+  unmount(): void {
+    this._committed = false;
+    this._context?.unmount();
+    this._state?.dispose();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): number => this._tick;
+
+  private _make(inputs: RenderInputs<W>): S {
+    const context = new ElementContext(inputs.info.navigator, inputs.info.route, inputs.scopes);
+    const state = this._create();
+    state.widget = inputs.widget;
+    state.context = context;
+    this._state = state;
+    this._context = context;
+    state.addListener(() => {
+      if (this._state === state) this._notify();
+    });
+    this._quietly(() => {
+      state.initState();
+      state.didChangeDependencies();
+    });
+    return state;
+  }
+
+  private _notify(): void {
+    this._tick++;
+    if (this._quiet) return;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _quietly(fn: () => void): void {
+    const was = this._quiet;
+    this._quiet = true;
+    try {
+      fn();
+    } finally {
+      this._quiet = was;
+    }
+  }
+
+  /** A render that is never committed must not leave its state running. */
+  private _checkOrphanLater(state: S): void {
+    setTimeout(() => {
+      if (!this._committed && this._state === state) {
+        this._context?.unmount();
+        state.dispose();
+      }
+    }, ORPHAN_CHECK_MS);
+  }
+}
+
+/**
+ * The state object of the calling component: made by `create` once per mounted element, with
+ * `widget` set to the latest props. The component re-renders whenever the state notifies.
+ */
+export function useStateObject<S extends State<W>, W>(create: () => S, widget: W): S {
+  const info = useContext(RouteInfoContext);
+  const scopes = useContext(ScopeMapContext);
+  const [host] = useState(() => new StateHost<S, W>(create));
+  const state = host.render({ widget, info, scopes });
+  useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  useLayoutEffect(() => {
+    host.mount();
+    return () => {
+      host.unmount();
+    };
+  }, [host]);
+  return state;
+}
+
+/** Re-renders the calling component whenever `notifier` notifies; returns its version. */
+export function useListenable(notifier: ChangeNotifier): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  const version = useCallback(() => notifier.version, [notifier]);
+  return useSyncExternalStore(subscribe, version, version);
+}
+
+/** The BuildContext of the calling component, for views that have no State of their own. */
+export function useBuildContext(): BuildContext {
+  const info = useContext(RouteInfoContext);
+  const scopes = useContext(ScopeMapContext);
+  const [host] = useState(() => new ContextHost());
+  const context = host.render(info, scopes);
+  useLayoutEffect(() => {
+    host.mount();
+    return () => {
+      host.unmount();
+    };
+  }, [host]);
+  return context;
+}
+
+/** The context of one element; StrictMode's trial unmount and remount flip it off and on. */
+class ContextHost {
+  private _context: ElementContext | null = null;
+  private _info: RouteInfo | null = null;
+
+  render(info: RouteInfo, scopes: ScopeMap): ElementContext {
+    if (!this._context || this._info !== info) {
+      this._context = new ElementContext(info.navigator, info.route, scopes);
+      this._info = info;
+    } else {
+      this._context.updateScopes(scopes);
+    }
+    return this._context;
+  }
+
+  mount(): void {
+    this._context?.remount();
+  }
+
+  unmount(): void {
+    this._context?.unmount();
+  }
+}
