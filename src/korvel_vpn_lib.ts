@@ -102,7 +102,7 @@ export class KorvelVpnLib {
 
   /** The outcome arrives later as "msg_function"; a channel error is only logged. */
   static async login(server: string, account: string, password: string): Promise<void> {
-    await call("login", [server, account, password], undefined, { quiet: true });
+    await call("login", [server, account, password], undefined, "failures");
   }
 
   /** 0 when logged out; -1 on a channel error. */
@@ -135,22 +135,22 @@ export class KorvelVpnLib {
 
   /** 0 when added; -1 on a channel error. */
   static addResource(name: string, url: string): Promise<number> {
-    return call("add_resource", { name, url }, -1, { quiet: true });
+    return call("add_resource", { name, url }, -1, "failures");
   }
 
   /** `id`: the resource's id read as a decimal integer, null when it is not one. */
   static deleteResource(id: number | null): Promise<number> {
-    return call("delete_resource", id, -1, { quiet: true });
+    return call("delete_resource", id, -1, "failures");
   }
 
   /** null while offline and on a channel error. */
   static getConnection(): Promise<ConnectionInfo | null> {
-    return call("get_connection", null, null, { quiet: true });
+    return call("get_connection", null, null, "none");
   }
 
   /** Seconds online; null on a channel error. */
   static getOnlineTime(): Promise<number | null> {
-    return call("get_online_time", null, null, { quiet: true });
+    return call("get_online_time", null, null, "none");
   }
 
   /** The engine answers with a blocking alert; the result is only logged. */
@@ -167,11 +167,12 @@ async function call<M extends OutgoingMethod, F>(
   method: M,
   arg: ArgOf<M>,
   fallback: F,
-  options: { quiet?: boolean } = {},
+  // Polls and the model's own commands keep the console quiet.
+  lines: "all" | "failures" | "none" = "all",
 ): Promise<ResultOf<M> | F> {
   const spec: MethodSpec = outgoing[method];
   const line = (text: string) => {
-    console.log(scrub(text, secretTexts(spec, arg)));
+    if (lines !== "none") console.log(scrub(text, secretTexts(spec, arg)));
   };
   let value: unknown;
   try {
@@ -186,7 +187,7 @@ async function call<M extends OutgoingMethod, F>(
     line(`${method}: unexpected answer (${problem}) -> ${show(fallback)}`);
     return fallback;
   }
-  if (options.quiet !== true) line(`${method}: ${show(value)}`);
+  if (lines === "all") line(`${method}: ${show(value)}`);
   return (value ?? null) as ResultOf<M>;
 }
 
