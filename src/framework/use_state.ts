@@ -10,13 +10,22 @@ import {
 import type { ChangeNotifier } from "./change_notifier";
 import type { State } from "./state";
 
-/** How long a state made by a render may wait for that render to be committed. */
-const ORPHAN_CHECK_MS = 0;
-
 interface RenderInputs<W> {
   readonly widget: W;
   readonly info: RouteInfo;
   readonly scopes: ScopeMap;
+}
+
+/** Props objects are new on every render; only a changed field counts as a new widget. */
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.hasOwn(rb, k) && Object.is(ra[k], rb[k]));
 }
 
 /**
@@ -48,11 +57,9 @@ class StateHost<S extends State<W>, W> {
     }
     const context = this._context;
     this._quietly(() => {
-      if (!Object.is(state.widget, inputs.widget)) {
-        const old = state.widget;
-        state.widget = inputs.widget;
-        state.didUpdateWidget(old);
-      }
+      const old = state.widget;
+      state.widget = inputs.widget;
+      if (!shallowEqual(old, inputs.widget)) state.didUpdateWidget(old);
       if (context?.updateScopes(inputs.scopes)) state.didChangeDependencies();
     });
     return state;
@@ -115,14 +122,17 @@ class StateHost<S extends State<W>, W> {
     }
   }
 
-  /** A render that is never committed must not leave its state running. */
+  /**
+   * A render that React drops is never committed; its state must not keep running. A render
+   * that is merely slow to commit loses its state here too, and mount() makes a fresh one.
+   */
   private _checkOrphanLater(state: S): void {
-    setTimeout(() => {
+    queueMicrotask(() => {
       if (!this._committed && this._state === state) {
         this._context?.unmount();
         state.dispose();
       }
-    }, ORPHAN_CHECK_MS);
+    });
   }
 }
 

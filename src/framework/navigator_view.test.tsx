@@ -1,0 +1,184 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ScopeProvider, createScope } from "./build_context";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { State } from "./state";
+import { useStateObject } from "./use_state";
+import styles from "./navigator_view.module.css";
+
+const userScope = createScope<string>("User");
+
+class ScreenState extends State<{ title: string }> {
+  static made: ScreenState[] = [];
+  backPresses = 0;
+
+  constructor() {
+    super();
+    ScreenState.made.push(this);
+  }
+
+  override initState(): void {
+    this._register(
+      this.context.onBack(() => {
+        this.setState(() => {
+          this.backPresses++;
+        });
+      }),
+    );
+  }
+}
+
+function Screen(props: { title: string }) {
+  const state = useStateObject(() => new ScreenState(), props);
+  return (
+    <section aria-label={props.title}>
+      {props.title} for {state.context.read(userScope)}, back {state.backPresses}
+      <button type="button">in {props.title}</button>
+    </section>
+  );
+}
+
+function setup() {
+  ScreenState.made = [];
+  const nav = new Navigator();
+  nav.registerRoutes({
+    "/login": () => <Screen title="login" />,
+    "/home": () => <Screen title="home" />,
+  });
+  nav.setHome(() => <p>welcome</p>);
+  const view = render(
+    <ScopeProvider scope={userScope} value="ann">
+      <button type="button">outside</button>
+      <NavigatorView navigator={nav} />
+    </ScopeProvider>,
+  );
+  return { nav, view };
+}
+
+function layerOf(el: HTMLElement): HTMLElement {
+  const layer = el.closest<HTMLElement>(`.${styles.page}, .${styles.dialogLayer}`);
+  if (!layer) throw new Error("not inside a route layer");
+  return layer;
+}
+
+describe("NavigatorView", () => {
+  it("keeps lower routes mounted but hidden and inert, showing only the top page", () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed("/login");
+    });
+    const login = ScreenState.made[0];
+    act(() => {
+      void nav.pushNamed("/home");
+    });
+    const loginSection = screen.getByText(/login for ann/, { ignore: "button" });
+    const homeSection = screen.getByText(/home for ann/, { ignore: "button" });
+    expect(layerOf(loginSection)).not.toBeVisible();
+    expect(layerOf(loginSection)).toHaveAttribute("inert");
+    expect(layerOf(homeSection)).toBeVisible();
+    expect(layerOf(homeSection)).not.toHaveAttribute("inert");
+
+    act(() => {
+      void nav.showDialog({ builder: () => <p>prompt</p> });
+    });
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveAttribute("aria-modal", "true");
+    expect(layerOf(homeSection)).toBeVisible();
+    expect(layerOf(homeSection)).toHaveAttribute("inert");
+    expect(layerOf(dialog)).not.toHaveAttribute("inert");
+
+    act(() => {
+      nav.popUntil((r) => r.name === "/login");
+    });
+    expect(layerOf(loginSection)).toBeVisible();
+    expect(layerOf(loginSection)).not.toHaveAttribute("inert");
+    expect(ScreenState.made[0]).toBe(login);
+    expect(login?.isDisposed).toBe(false);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("unmounts a popped route: its context is unmounted at once and its state disposed", () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed("/login");
+    });
+    const login = ScreenState.made[0] as ScreenState;
+    let mountedRightAfterPop: boolean | null = null;
+    act(() => {
+      nav.pop();
+      mountedRightAfterPop = login.context.mounted;
+    });
+    expect(mountedRightAfterPop).toBe(false);
+    expect(login.isDisposed).toBe(true);
+    expect(screen.queryByText(/login for/)).toBeNull();
+  });
+
+  it("sends the back key to the back handler of the screen on top", () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed("/login");
+    });
+    act(() => {
+      nav.handleBack();
+    });
+    expect(screen.getByText(/login for ann, back 1/)).toBeInTheDocument();
+    expect(nav.topRoute?.name).toBe("/login");
+  });
+
+  it.each([
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])(
+    "a barrier tap with barrierDismissible $dismissible closes: $closes",
+    async ({ dismissible, closes }) => {
+      const { nav, view } = setup();
+      let result: Promise<unknown> = Promise.resolve("never set");
+      act(() => {
+        result = nav.showDialog({
+          builder: () => <p>card</p>,
+          barrierDismissible: dismissible,
+          barrierColor: "rgba(1,2,3,0.4)",
+        });
+      });
+      const barrier = view.container.querySelector<HTMLElement>(`.${styles.barrier}`);
+      expect(barrier).toHaveStyle({ background: "rgba(1,2,3,0.4)" });
+      await userEvent.click(screen.getByText("card"));
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+      await userEvent.click(barrier as HTMLElement);
+      expect(screen.queryByRole("dialog") === null).toBe(closes);
+      if (closes) await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  it("moves focus into a dialog and back to where it was when the dialog closes", async () => {
+    const { nav } = setup();
+    const outside = screen.getByRole("button", { name: "outside" });
+    await userEvent.click(outside);
+    act(() => {
+      void nav.showDialog({
+        builder: () => (
+          <>
+            <p>text</p>
+            <button type="button">ok</button>
+          </>
+        ),
+      });
+    });
+    expect(within(screen.getByRole("dialog")).getByRole("button", { name: "ok" })).toHaveFocus();
+
+    act(() => {
+      void nav.showDialog({ builder: () => <p>nothing to focus</p>, label: "Note" });
+    });
+    expect(screen.getByRole("dialog", { name: "Note" })).toHaveFocus();
+
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.getByRole("button", { name: "ok" })).toHaveFocus();
+    act(() => {
+      nav.pop(0);
+    });
+    expect(outside).toHaveFocus();
+  });
+});

@@ -1,0 +1,71 @@
+import { createBuildContext } from "./build_context";
+import { toDisposable } from "./lifecycle";
+import { Navigator, PageRoute } from "./navigator";
+import { State } from "./state";
+
+class Ticker extends State {
+  readonly ticks: string[] = [];
+
+  start(): void {
+    this._setTimeout(() => this.ticks.push("timeout"), 1000);
+    this._setInterval(() => this.ticks.push("interval"), 400);
+  }
+
+  startCancelled(): void {
+    this._setTimeout(() => this.ticks.push("cancelled"), 100).dispose();
+  }
+
+  register(fn: () => void): void {
+    this._register(toDisposable(fn));
+  }
+}
+
+describe("State", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("runs its timers until it is disposed, and not after", () => {
+    const s = new Ticker();
+    s.start();
+    s.startCancelled();
+    vi.advanceTimersByTime(1000);
+    expect(s.ticks).toEqual(["interval", "interval", "timeout"]);
+    s.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(s.ticks).toEqual(["interval", "interval", "timeout"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("ends what it registered once, and at once what is registered after dispose", () => {
+    const s = new Ticker();
+    const early = vi.fn();
+    s.register(early);
+    s.dispose();
+    s.dispose();
+    expect(early).toHaveBeenCalledOnce();
+    const late = vi.fn();
+    s.register(late);
+    expect(late).toHaveBeenCalledOnce();
+    s.start();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("is mounted while its context is, and not after its route left the stack", () => {
+    const nav = new Navigator();
+    nav.setHome(() => null);
+    const route = new PageRoute(() => null, { name: "/login" });
+    void nav.push(route);
+    const s = new Ticker();
+    expect(s.mounted).toBe(false);
+    expect(() => s.context).toThrow(/no context/);
+    s.context = createBuildContext({ navigator: nav, route });
+    expect(s.mounted).toBe(true);
+    nav.pop();
+    expect(s.mounted).toBe(false);
+    expect(s.context.mounted).toBe(false);
+  });
+});
