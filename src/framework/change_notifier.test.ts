@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier, holdNotifications } from "./change_notifier";
 
 describe("ChangeNotifier", () => {
   it("bumps its version and calls listeners on each notify until they are removed", () => {
@@ -51,5 +51,19 @@ describe("ChangeNotifier", () => {
     expect(fn).not.toHaveBeenCalled();
     expect(n.version).toBe(0);
     expect(n.hasListeners).toBe(false);
+  });
+
+  it("while held, bumps the version at once and calls listeners once, a microtask later", async () => {
+    const n = new ChangeNotifier();
+    const fn = vi.fn();
+    n.addListener(fn);
+    holdNotifications(() => {
+      n.notifyListeners();
+      n.notifyListeners();
+    });
+    expect(n.version).toBe(2);
+    expect(fn).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(fn).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,21 @@
 import type { Disposable } from "./lifecycle";
 
+let holdDepth = 0;
+
+/**
+ * Runs `fn` with every notifier's listeners called a microtask later instead of at once. The
+ * state hook runs lifecycle code inside React's render, where updating other components is
+ * not allowed; versions still change at once, so that render reads the new values.
+ */
+export function holdNotifications(fn: () => void): void {
+  holdDepth++;
+  try {
+    fn();
+  } finally {
+    holdDepth--;
+  }
+}
+
 /**
  * Tells its listeners that it changed. Each notify bumps `version`, which views use as the
  * snapshot to re-render on.
@@ -8,6 +24,7 @@ export class ChangeNotifier implements Disposable {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _closed = false;
+  private _heldBack = false;
 
   get version(): number {
     return this._version;
@@ -36,6 +53,25 @@ export class ChangeNotifier implements Disposable {
   notifyListeners(): void {
     if (this._closed) return;
     this._version++;
+    if (holdDepth > 0) {
+      if (!this._heldBack) {
+        this._heldBack = true;
+        queueMicrotask(() => {
+          this._heldBack = false;
+          if (!this._closed) this._callListeners();
+        });
+      }
+      return;
+    }
+    this._callListeners();
+  }
+
+  dispose(): void {
+    this._closed = true;
+    this._listeners.clear();
+  }
+
+  private _callListeners(): void {
     let failure: { error: unknown } | null = null;
     for (const fn of [...this._listeners]) {
       // A listener removed by an earlier one in this round is not called.
@@ -47,10 +83,5 @@ export class ChangeNotifier implements Disposable {
       }
     }
     if (failure) throw failure.error;
-  }
-
-  dispose(): void {
-    this._closed = true;
-    this._listeners.clear();
   }
 }

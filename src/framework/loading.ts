@@ -35,7 +35,7 @@ function swallow(event: Event): void {
 }
 
 /** Renders the loading overlay over everything while `Loading` is showing. */
-export function LoadingLayer() {
+export function LoadingLayer({ label = "Loading" }: { label?: string }) {
   useListenable(changes);
   const visible = Loading.isShow();
 
@@ -56,7 +56,7 @@ export function LoadingLayer() {
     { className: styles.overlay, "aria-busy": true },
     createElement(
       "div",
-      { className: styles.box, role: "progressbar", "aria-label": "Loading" },
+      { className: styles.box, role: "progressbar", "aria-label": label },
       createElement("span", { className: styles.spinner }),
     ),
   );

@@ -170,6 +170,38 @@ describe("useStateObject", () => {
     expect(created.filter((s) => !s.isDisposed)).toEqual([live]);
   });
 
+  it("lets initState change a model that other views listen to", async () => {
+    const error = vi.spyOn(console, "error");
+    const model = new ChangeNotifier();
+    let value = "before";
+    class Changer extends State {
+      override initState(): void {
+        value = "after";
+        model.notifyListeners();
+      }
+    }
+    function Listener() {
+      useListenable(model);
+      return <p>{value}</p>;
+    }
+    function ChangerView() {
+      useStateObject(() => new Changer(), undefined);
+      return null;
+    }
+    const { rerender } = render(<Listener />);
+    await act(async () => {
+      rerender(
+        <>
+          <Listener />
+          <ChangerView />
+        </>,
+      );
+      await Promise.resolve();
+    });
+    expect(screen.getByText("after")).toBeInTheDocument();
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it("drops setState after dispose with a warning", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { created, Tree } = setup();

@@ -7,7 +7,7 @@ import {
   type RouteInfo,
   type ScopeMap,
 } from "./build_context";
-import type { ChangeNotifier } from "./change_notifier";
+import { holdNotifications, type ChangeNotifier } from "./change_notifier";
 import type { State } from "./state";
 
 interface RenderInputs<W> {
@@ -39,10 +39,8 @@ class StateHost<S extends State<W>, W> {
   private _context: ElementContext | null = null;
   private _last: RenderInputs<W> | null = null;
   private _committed = false;
-  /** Bumps on every notify of the state and whenever the state is replaced. */
-  private _tick = 0;
-  /** Lifecycle calls made during render change what that render reads; nobody is told. */
-  private _quiet = false;
+  /** Bumps whenever the state is replaced. */
+  private _generation = 0;
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _create: () => S) {}
@@ -56,7 +54,7 @@ class StateHost<S extends State<W>, W> {
       return fresh;
     }
     const context = this._context;
-    this._quietly(() => {
+    holdNotifications(() => {
       const old = state.widget;
       state.widget = inputs.widget;
       if (!shallowEqual(old, inputs.widget)) state.didUpdateWidget(old);
@@ -87,7 +85,8 @@ class StateHost<S extends State<W>, W> {
     };
   };
 
-  readonly getSnapshot = (): number => this._tick;
+  /** Changes with each notify of the state and when the state is replaced. */
+  readonly getSnapshot = (): string => `${this._generation}:${this._state?.version ?? 0}`;
 
   private _make(inputs: RenderInputs<W>): S {
     const context = new ElementContext(inputs.info.navigator, inputs.info.route, inputs.scopes);
@@ -96,10 +95,11 @@ class StateHost<S extends State<W>, W> {
     state.context = context;
     this._state = state;
     this._context = context;
+    this._generation++;
     state.addListener(() => {
       if (this._state === state) this._notify();
     });
-    this._quietly(() => {
+    holdNotifications(() => {
       state.initState();
       state.didChangeDependencies();
     });
@@ -107,19 +107,7 @@ class StateHost<S extends State<W>, W> {
   }
 
   private _notify(): void {
-    this._tick++;
-    if (this._quiet) return;
     for (const listener of [...this._listeners]) listener();
-  }
-
-  private _quietly(fn: () => void): void {
-    const was = this._quiet;
-    this._quiet = true;
-    try {
-      fn();
-    } finally {
-      this._quiet = was;
-    }
   }
 
   /**
@@ -139,6 +127,10 @@ class StateHost<S extends State<W>, W> {
 /**
  * The state object of the calling component: made by `create` once per mounted element, with
  * `widget` set to the latest props. The component re-renders whenever the state notifies.
+ *
+ * initState, didChangeDependencies and didUpdateWidget run inside the render that needs them,
+ * so the view always renders from an initialised state. Listeners of any notifier they change
+ * are called a microtask later, since React forbids updating other components mid-render.
  */
 export function useStateObject<S extends State<W>, W>(create: () => S, widget: W): S {
   const info = useContext(RouteInfoContext);
