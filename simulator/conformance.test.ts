@@ -1,0 +1,33 @@
+import { incoming, type IncomingMethod } from "../src/engine_channels";
+import { describeEngineConformance } from "./conformance";
+import { DEMO_CODE, DEMO_PASSWORD } from "./demo_gateway";
+import { startInProcessSimulator } from "./in_process";
+
+describeEngineConformance(
+  "the simulated engine",
+  () => {
+    const simulator = startInProcessSimulator({ delayMs: 0 });
+    return {
+      messenger: simulator.messenger,
+      control: simulator.control,
+      dispose: () => {
+        simulator.engine.dispose();
+      },
+    };
+  },
+  {
+    // The untrusted server and the account without a number raise prompts of types 3, 6 and 7.
+    login: { server: "https://untrusted.example.com", account: "phone", password: DEMO_PASSWORD },
+    phoneNumber: "13800138000",
+    verifyCode: DEMO_CODE,
+    raiseOtherEvents: async ({ control }) => {
+      await control.notice("通知");
+      await control.prompt("提示");
+      await control.resultMessage("操作成功!", true);
+      await control.setLabelVisible(false);
+      await control.reconnect();
+      await control.forceLogout();
+    },
+    requiredEvents: Object.keys(incoming) as IncomingMethod[],
+  },
+);
