@@ -39,8 +39,11 @@ test("the pictures of the welcome screen load", async ({ page }) => {
   await new WelcomeScreen(page).open();
   const images = page.locator("img");
   await expect(images).toHaveCount(5);
-  const broken = await images.evaluateAll((els) =>
-    els.filter((el) => !(el as HTMLImageElement).complete || (el as HTMLImageElement).naturalWidth === 0).length,
+  const broken = await images.evaluateAll(
+    (els) =>
+      els.filter(
+        (el) => !(el as HTMLImageElement).complete || (el as HTMLImageElement).naturalWidth === 0,
+      ).length,
   );
   expect(broken).toBe(0);
 });

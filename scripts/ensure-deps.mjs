@@ -12,7 +12,9 @@ export function ensureDeps() {
   const stale =
     !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
   if (!stale) return;
-  console.log("Installing npm packages (node_modules is missing or older than package-lock.json)...");
+  console.log(
+    "Installing npm packages (node_modules is missing or older than package-lock.json)...",
+  );
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
   const result = spawnSync(npm, ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
   if (result.status !== 0) {

@@ -5,12 +5,7 @@
 
 /** A value the standard method codec can carry. */
 export type CodecValue =
-  | null
-  | boolean
-  | number
-  | string
-  | readonly CodecValue[]
-  | { readonly [key: string]: CodecValue };
+  null | boolean | number | string | readonly CodecValue[] | { readonly [key: string]: CodecValue };
 
 /** Runtime description of a codec value's shape. */
 export type TypeDesc =

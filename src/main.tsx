@@ -1,7 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Capacitor } from "@capacitor/core";
-import { KorvelVpnLib } from "./korvel_vpn_lib";
+import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
+import { LabelVisiblePrefs, LoginStatusPrefs } from "./models/shared_preference_util";
+import { capacitorPreferences } from "./platform/preferences";
+import { indexedDbKeyStore, secureStorageKeyStore } from "./platform/key_store";
 import { MethodChannel } from "./platform/method_channel";
 import { createCapacitorMessenger } from "./platform/capacitor_messenger";
 import { browserLocales } from "./platform/device_locales";
@@ -17,6 +20,12 @@ function choosePlatform(): void {
     locales: browserLocales(),
     appInfo: native ? capacitorAppInfo : webAppInfo,
     backSources: native ? [capacitorBackSource()] : [],
+    preferences: capacitorPreferences,
+    keyStore: native ? secureStorageKeyStore() : indexedDbKeyStore(),
+  });
+  MyRegister.setPrefs({
+    saveLoginStatus: (status) => void LoginStatusPrefs.save(status),
+    saveLabelVisible: (visible) => void LabelVisiblePrefs.save(visible),
   });
   if (native) {
     MethodChannel.setMessenger(createCapacitorMessenger());

@@ -8,7 +8,8 @@ export interface TextStyle {
   fontFamily?: string;
 }
 
-export const APP_FONT = '"PingFang SC", -apple-system, "Segoe UI", Roboto, "Noto Sans CJK SC", sans-serif';
+export const APP_FONT =
+  '"PingFang SC", -apple-system, "Segoe UI", Roboto, "Noto Sans CJK SC", sans-serif';
 
 /** Line height used for one-line measurements, as a multiple of the font size. */
 const LINE_HEIGHT = 1.2;

@@ -1,6 +1,7 @@
 import styles from "./controls.module.css";
 
-const widthOf = (width?: number) => (width === undefined ? "100%" : `calc(var(--kw, 1px) * ${width})`);
+const widthOf = (width?: number) =>
+  width === undefined ? "100%" : `calc(var(--kw, 1px) * ${width})`;
 const heightOf = (height: number) => `calc(var(--kh, 1px) * ${height})`;
 
 export interface LoginButtonProps {

@@ -87,7 +87,7 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
           props.onChanged?.(e.target.value);
         }}
         onSelect={(e) => {
-          controller.selection = selectionOf(e.currentTarget);
+          controller.setValue(e.currentTarget.value, selectionOf(e.currentTarget));
         }}
         onFocus={() => {
           state.onFocus(true);

@@ -20,7 +20,7 @@ const labels = {
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 
-export type A11yLabels = (typeof labels)["en"];
+export type A11yLabels = Readonly<Record<keyof (typeof labels)["en"], string>>;
 
 export function a11yLabels(language: string): A11yLabels {
   return language === "zh" ? labels.zh : labels.en;

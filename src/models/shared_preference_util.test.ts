@@ -144,7 +144,7 @@ describe("saved passwords", () => {
       await AccountPrefs.savePwd("S", password);
       const raw = store.values.get(PrefKeys.pwdOf("S")) ?? "";
       expect(raw).not.toContain(password);
-      expect(raw).not.toContain(btoa(unescape(encodeURIComponent(password))));
+      expect(raw).not.toContain(btoa(String.fromCharCode(...new TextEncoder().encode(password))));
       expect(await AccountPrefs.getPwd("S")).toBe(password);
     },
   );
@@ -191,13 +191,21 @@ describe("login status names", () => {
     [3, "Reconnect", "重连"],
     [7, "Offline", "离线"],
   ])("status %s is %s / %s", (status, en, zh) => {
-    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsEn()))).toBe(en);
-    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsZh()))).toBe(zh);
+    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsEn()))).toBe(
+      en,
+    );
+    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsZh()))).toBe(
+      zh,
+    );
   });
 
   it("answers null when the screen is gone", async () => {
     await LoginStatusPrefs.save(2);
-    expect(await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn()))).toBe("Online");
-    expect(await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn(), false))).toBeNull();
+    expect(await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn()))).toBe(
+      "Online",
+    );
+    expect(
+      await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn(), false)),
+    ).toBeNull();
   });
 });

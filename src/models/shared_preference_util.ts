@@ -32,9 +32,10 @@ const writeJson = (key: string, value: unknown) => store().set(key, JSON.stringi
 
 const asBool = (v: unknown) => (typeof v === "boolean" ? v : null);
 const asString = (v: unknown) => (typeof v === "string" ? v : null);
-const asInt = (v: unknown) => (Number.isSafeInteger(v) ? (v as number) : null);
+const asInt = (v: unknown): number | null =>
+  typeof v === "number" && Number.isSafeInteger(v) ? v : null;
 const asStringList = (v: unknown) =>
-  Array.isArray(v) && v.every((x) => typeof x === "string") ? (v as string[]) : null;
+  Array.isArray(v) && v.every((x: unknown): x is string => typeof x === "string") ? v : null;
 
 export const PrefKeys = {
   server: "kv_server",

@@ -13,7 +13,10 @@ const JUMP_DELAY_MS = 1000;
  * Waits one second, then opens the login screen as coming from the welcome screen (so the
  * login screen may log in by itself). Answers false when it was cancelled or the screen went.
  */
-export async function autoJump2Login(context: BuildContext, signal?: AbortSignal): Promise<boolean> {
+export async function autoJump2Login(
+  context: BuildContext,
+  signal?: AbortSignal,
+): Promise<boolean> {
   await new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, JUMP_DELAY_MS);
     signal?.addEventListener("abort", () => {
@@ -32,7 +35,11 @@ export class WelcomeState extends State {
 
   override initState(): void {
     super.initState();
-    this._register({ dispose: () => this.jump.abort() });
+    this._register({
+      dispose: () => {
+        this.jump.abort();
+      },
+    });
     void autoJump2Login(this.context, this.jump.signal);
   }
 
@@ -55,12 +62,32 @@ export function Welcome() {
         state.onTap();
       }}
     >
-      <img className={styles.lowerLeft} src={asset("assets/images/welcome/group_191926.png")} alt="" />
-      <img className={styles.lowerRight} src={asset("assets/images/welcome/group_191925.png")} alt="" />
-      <img className={styles.upperRight} src={asset("assets/images/welcome/group_191927.png")} alt="" />
+      <img
+        className={styles.lowerLeft}
+        src={asset("assets/images/welcome/group_191926.png")}
+        alt=""
+      />
+      <img
+        className={styles.lowerRight}
+        src={asset("assets/images/welcome/group_191925.png")}
+        alt=""
+      />
+      <img
+        className={styles.upperRight}
+        src={asset("assets/images/welcome/group_191927.png")}
+        alt=""
+      />
       <span className={styles.column}>
-        <img className={styles.logo} src={asset("assets/images/welcome/group_31.png")} alt="Korvel SSLVPN" />
-        <img className={styles.hero} src={asset("assets/images/welcome/frame_427319030.png")} alt="" />
+        <img
+          className={styles.logo}
+          src={asset("assets/images/welcome/group_31.png")}
+          alt="Korvel SSLVPN"
+        />
+        <img
+          className={styles.hero}
+          src={asset("assets/images/welcome/frame_427319030.png")}
+          alt=""
+        />
         <span className={styles.greeting}>{l10n.hello}</span>
       </span>
     </button>

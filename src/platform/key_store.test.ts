@@ -14,7 +14,11 @@ describe("the browser's password key", () => {
     // A new page load opens a new store object over the same database.
     const again = await indexedDbKeyStore(idb).getKey();
     const iv = new Uint8Array(12);
-    const sealed = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, a, new Uint8Array([1, 2, 3]));
+    const sealed = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      a,
+      new Uint8Array([1, 2, 3]),
+    );
     const opened = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, again, sealed);
     expect([...new Uint8Array(opened)]).toEqual([1, 2, 3]);
   });

@@ -56,9 +56,8 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): SecureKeySto
   return once(async () => {
     const db = await openDb(factory);
     try {
-      const existing = (await request(
-        db.transaction(STORE).objectStore(STORE).get(KEY_ID),
-      )) as CryptoKey | undefined;
+      const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+        CryptoKey | undefined;
       if (existing) return existing;
       const key = await generateKey(false);
       try {
@@ -66,9 +65,8 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): SecureKeySto
         return key;
       } catch {
         // Another tab stored its key first: use that one.
-        const stored = (await request(
-          db.transaction(STORE).objectStore(STORE).get(KEY_ID),
-        )) as CryptoKey | undefined;
+        const stored = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+          CryptoKey | undefined;
         if (!stored) throw new Error("the password key could not be stored");
         return stored;
       }

@@ -16,14 +16,22 @@ export class PlatformException extends Error {
 /** Nobody handles calls on this channel. */
 export class MissingPluginException extends Error {
   override readonly name = "MissingPluginException";
-  constructor(readonly channel: string, readonly method: string) {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
     super(`No implementation found for method ${method} on channel ${channel}`);
   }
 }
 
 /** Serialisable form of a channel failure. */
 export type WireError =
-  | { readonly type: "platform"; readonly code: string; readonly message: string | null; readonly details: unknown }
+  | {
+      readonly type: "platform";
+      readonly code: string;
+      readonly message: string | null;
+      readonly details: unknown;
+    }
   | { readonly type: "missing"; readonly channel: string; readonly method: string };
 
 export function toWireError(error: unknown): WireError {
@@ -31,7 +39,12 @@ export function toWireError(error: unknown): WireError {
     return { type: "missing", channel: error.channel, method: error.method };
   }
   if (error instanceof PlatformException) {
-    return { type: "platform", code: error.code, message: error.message, details: safeDetails(error.details) };
+    return {
+      type: "platform",
+      code: error.code,
+      message: error.message,
+      details: safeDetails(error.details),
+    };
   }
   // Any other failure inside a handler reaches the caller as a channel error.
   const message = error instanceof Error ? error.message : String(error);

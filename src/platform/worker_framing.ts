@@ -3,7 +3,12 @@
 // and answers the other's by number, so calls in both directions may overlap freely.
 import type { CodecValue } from "../engine_channels";
 import type { EngineMessenger, IncomingHandler } from "./engine_messenger";
-import { MissingPluginException, fromWireError, toWireError, type WireError } from "./platform_exception";
+import {
+  MissingPluginException,
+  fromWireError,
+  toWireError,
+  type WireError,
+} from "./platform_exception";
 
 export type Frame =
   | {
@@ -87,7 +92,9 @@ export class PortMessenger implements EngineMessenger {
     } else {
       try {
         const value = await handler(call.method, call.args);
-        reply = { kind: "reply", id: call.id, ok: true, value: value ?? null };
+        // A handler written in plain JavaScript may still answer undefined.
+        const answer = (value as CodecValue | undefined) ?? null;
+        reply = { kind: "reply", id: call.id, ok: true, value: answer };
       } catch (error) {
         reply = { kind: "reply", id: call.id, ok: false, error: toWireError(error) };
       }
