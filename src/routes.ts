@@ -1,6 +1,13 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 import { Login } from "./pages/login/login";
+import { HomePage } from "./pages/home_page";
+import { Resource } from "./pages/resources/resource";
+import { Connection } from "./pages/connection";
+import { User } from "./pages/user";
+import { About } from "./pages/about";
+import { Update } from "./pages/update";
+import { ChangePassword } from "./pages/change_password";
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -31,5 +38,12 @@ export const RouteNames = {
 export class Routes {
   static configureRoutes(router: Router): void {
     router.define(RouteNames.login, () => createElement(Login));
+    router.define(RouteNames.resource, () => createElement(Resource));
+    router.define(RouteNames.connection, () => createElement(Connection));
+    router.define(RouteNames.home, () => createElement(HomePage));
+    router.define(RouteNames.user, () => createElement(User));
+    router.define(RouteNames.about, () => createElement(About));
+    router.define(RouteNames.update, () => createElement(Update));
+    router.define(RouteNames.changePassword, () => createElement(ChangePassword));
   }
 }

@@ -6,6 +6,10 @@ import { MemoryLocales } from "./device_locales";
 import type { SecureKeyStore } from "./key_store";
 import { memoryKeyStore } from "./key_store";
 import type { PreferenceStore } from "./preferences";
+import type { UrlOpener } from "./url_opener";
+import { MemoryUrlOpener } from "./url_opener";
+import type { ShareSheet } from "./share_sheet";
+import { MemoryShareSheet } from "./share_sheet";
 import { MemoryPreferenceStore } from "./preferences";
 
 /** The platform services, chosen once by the composition root. */
@@ -16,6 +20,8 @@ export interface PlatformServices {
   backSources: BackSource[];
   preferences: PreferenceStore;
   keyStore: SecureKeyStore;
+  urlOpener: UrlOpener;
+  shareSheet: ShareSheet;
 }
 
 let current: PlatformServices = {
@@ -24,6 +30,8 @@ let current: PlatformServices = {
   backSources: [],
   preferences: new MemoryPreferenceStore(),
   keyStore: memoryKeyStore(),
+  urlOpener: new MemoryUrlOpener(),
+  shareSheet: new MemoryShareSheet(),
 };
 
 export const Services = {

@@ -1,0 +1,4 @@
+// Placeholder: the log-collection dialog arrives with the personal center.
+export function LogCollectDialog() {
+  return <div />;
+}

@@ -1,0 +1,4 @@
+// Placeholder: the screen arrives with its own change.
+export function Connection() {
+  return <main />;
+}
