@@ -2,6 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 
 // The test runner resolves Chromium before it starts Playwright; see scripts/chromium.mjs.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+// Several builds may be tested side by side on one machine.
+const port = process.env.E2E_PORT ?? "4173";
+const dist = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -12,7 +15,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [["list"]],
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${port}`,
     trace: "off",
     ...devices["Pixel 7"],
     launchOptions: {
@@ -29,8 +32,8 @@ export default defineConfig({
   },
   projects: [{ name: "chromium" }],
   webServer: {
-    command: "node_modules/.bin/vite preview --port 4173 --strictPort",
-    url: "http://127.0.0.1:4173",
+    command: `node_modules/.bin/vite preview --port ${port} --strictPort --outDir ${dist}`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
   },
