@@ -120,7 +120,10 @@ export function describeEngineConformance<T extends ConformanceTarget>(
     afterEach(async () => {
       const started = open;
       open = [];
-      for (const { target } of started) await target.dispose?.();
+      for (const { target, shell } of started) {
+        shell.stop();
+        await target.dispose?.();
+      }
       for (const { shell } of started)
         expect(shell.problems, "events the shell would refuse").toEqual([]);
     });

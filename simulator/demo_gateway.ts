@@ -1,4 +1,4 @@
-// The demo gateway's fixed data: its accounts, the servers that behave specially, the codes
+// The demo gateway's fixed data: its accounts, the servers with a behaviour of their own, the codes
 // it accepts and the resources it publishes. The engine and the contract document read these.
 
 /** Every demo account's password until it is changed. */

@@ -43,6 +43,7 @@ export function answerPrompts(answers: PromptAnswers): PromptAnswer {
 interface Waiter {
   readonly predicate: (event: RecordedEvent) => boolean;
   readonly resolve: (event: RecordedEvent) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 export class ShellDouble {
@@ -92,19 +93,26 @@ export class ShellDouble {
   /** The next event from now on that satisfies the predicate. */
   next(predicate: (event: RecordedEvent) => boolean, what = "an event"): Promise<RecordedEvent> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waiters.delete(waiter);
-        reject(new Error(`timed out waiting for ${what}`));
-      }, this.timeoutMs);
       const waiter: Waiter = {
         predicate,
         resolve: (event) => {
-          clearTimeout(timer);
+          clearTimeout(waiter.timer);
           resolve(event);
         },
+        timer: setTimeout(() => {
+          this.waiters.delete(waiter);
+          reject(new Error(`timed out waiting for ${what}`));
+        }, this.timeoutMs),
       };
       this.waiters.add(waiter);
     });
+  }
+
+  /** Stops listening and forgets open waits, which then never settle. */
+  stop(): void {
+    for (const waiter of this.waiters) clearTimeout(waiter.timer);
+    this.waiters.clear();
+    for (const channel of Object.values(Channels)) this.messenger.setHandler(channel, null);
   }
 
   /** Waits for a login status; true when it is 2, false when it is 0. */

@@ -29,7 +29,10 @@ export function simulatorsPerTest(): (
   afterEach(() => {
     const stopped = running;
     running = [];
-    for (const simulator of stopped) simulator.engine.dispose();
+    for (const simulator of stopped) {
+      simulator.shell.stop();
+      simulator.engine.dispose();
+    }
     vi.useRealTimers();
     for (const { shell } of stopped) {
       expect(shell.problems, "events the shell would refuse").toEqual([]);
