@@ -1,0 +1,66 @@
+import type { ReactNode } from "react";
+import { asset } from "../../assets";
+import { useA11yLabels } from "../../l10n/use_localizations";
+import styles from "./dialogs.module.css";
+
+/**
+ * The look every prompt shares: a white card (radius 4, soft shadow) and, below it, a separate
+ * close control showing ic_close.png, a real button named "Close" / "关闭".
+ *
+ * Props:
+ * - `children`: the card's content, top to bottom (title, icon, text, buttons).
+ * - `onClose`: what the close control does; usually `context.navigator.pop(-1)`. Without it
+ *   no close control is drawn.
+ * - `width`: the card's width in design width units; 268 when absent.
+ * - `closeLabel`: accessible name of the close control, when "Close" / "关闭" is not right.
+ * - `scroll`: the card scrolls inside the screen when the content is too high (the code
+ *   dialogs, when the keyboard leaves too little room). Default true.
+ *
+ * The dialog role, aria-modal and the dialog's accessible name come from the Navigator's dialog
+ * route: pass `label` to `showDialog`. Also exported: `WarnIcon`, `DialogTitle`, `DIALOG_WIDTH`,
+ * and in dialog_bottom_2_button.tsx the two-button bar.
+ */
+export interface DialogFrameProps {
+  children?: ReactNode;
+  onClose?: () => void;
+  width?: number;
+  closeLabel?: string;
+  scroll?: boolean;
+}
+
+/** Design width units of a prompt card. */
+export const DIALOG_WIDTH = 268;
+
+export function DialogFrame({ children, onClose, width, closeLabel, scroll }: DialogFrameProps) {
+  const labels = useA11yLabels();
+  return (
+    <div className={styles.frame} data-scroll={scroll ?? true}>
+      <div
+        className={styles.card}
+        style={{ width: `calc(var(--kw, 1px) * ${width ?? DIALOG_WIDTH})` }}
+      >
+        {children}
+      </div>
+      {onClose && (
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={closeLabel ?? labels.close}
+          onClick={onClose}
+        >
+          <img src={asset("assets/images/icons/ic_close.png")} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The warning icon near the top of a card. */
+export function WarnIcon() {
+  return <img className={styles.warnIcon} src={asset("assets/images/icons/ic_warn.png")} alt="" />;
+}
+
+/** A card's bold title, centred. */
+export function DialogTitle({ children }: { children: ReactNode }) {
+  return <h2 className={styles.title}>{children}</h2>;
+}
