@@ -47,3 +47,22 @@ test("the pictures of the welcome screen load", async ({ page }) => {
   );
   expect(broken).toBe(0);
 });
+
+test("the production page runs under its content security policy without violations", async ({
+  page,
+}) => {
+  const violations: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error" && /Content Security Policy/i.test(msg.text())) {
+      violations.push(msg.text());
+    }
+  });
+  await page.goto("/");
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute("content");
+  expect(policy).toContain("script-src 'self'");
+  await new WelcomeScreen(page).expectGreeting("en");
+  await page.waitForFunction(() => window.korvelSimulator !== undefined);
+  expect(violations).toEqual([]);
+});

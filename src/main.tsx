@@ -13,6 +13,7 @@ import { capacitorBackSource } from "./platform/back_button";
 import { Services } from "./platform/services";
 import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
 import { MyApp } from "./my_app";
+import "./app.css";
 
 function choosePlatform(): void {
   const native = Capacitor.isNativePlatform();
