@@ -11,6 +11,7 @@ import { browserLocales } from "./platform/device_locales";
 import { capacitorAppInfo, webAppInfo } from "./platform/app_info";
 import { capacitorBackSource } from "./platform/back_button";
 import { Services } from "./platform/services";
+import { capacitorUrlOpener, webUrlOpener } from "./platform/url_opener";
 import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
 import { MyApp } from "./my_app";
 import "./app.css";
@@ -23,6 +24,7 @@ function choosePlatform(): void {
     backSources: native ? [capacitorBackSource()] : [],
     preferences: capacitorPreferences,
     keyStore: native ? secureStorageKeyStore() : indexedDbKeyStore(),
+    urlOpener: native ? capacitorUrlOpener() : webUrlOpener(),
   });
   MyRegister.setPrefs({
     saveLoginStatus: (status) => void LoginStatusPrefs.save(status),
