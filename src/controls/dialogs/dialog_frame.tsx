@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { asset } from "../../assets";
+import type { BuildContext } from "../../framework/build_context";
 import { useA11yLabels } from "../../l10n/use_localizations";
 import styles from "./dialogs.module.css";
 
@@ -63,4 +64,13 @@ export function WarnIcon() {
 /** A card's bold title, centred. */
 export function DialogTitle({ children }: { children: ReactNode }) {
   return <h2 className={styles.title}>{children}</h2>;
+}
+
+/**
+ * Closes the dialog that `context` lives on with `value`. A toast opened over the dialog is a
+ * route too, so popping the top route could close the toast instead.
+ */
+export function closeDialog(context: BuildContext, value: unknown): void {
+  const route = context.route;
+  if (route?.isActive) context.navigator.removeRoute(route, value);
 }

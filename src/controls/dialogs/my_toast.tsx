@@ -1,0 +1,114 @@
+import { asset } from "../../assets";
+import { toCss, type Color } from "../../color";
+import type { BuildContext } from "../../framework/build_context";
+import { DialogRoute, type DialogOptions } from "../../framework/navigator";
+import { ScreenUtil } from "../../framework/scaling";
+import { MyUtils } from "../../my_utils";
+import styles from "./dialogs.module.css";
+
+export interface MyToastOptions {
+  backgroundColor?: Color;
+  iconColor?: Color;
+  /** How long the toast stays, in ms; 3000 when absent. 0 keeps it until a tap or back. */
+  milliseconds?: number;
+  textColor?: Color;
+}
+
+export const DEFAULT_TOAST_MILLISECONDS = 3000;
+
+/** Design sizes of the toast's row: icon, gap, side margins. */
+const ICON = 20;
+const GAP = 10;
+const SIDE_MARGIN = 16;
+const FONT_SIZE = 14;
+const INSET = 32;
+
+/** Toasts are dialog routes too; they are told apart so that closing a prompt skips them. */
+export class ToastRoute extends DialogRoute<void> {}
+
+export class MyToast {
+  /**
+   * Shows `message` at the top of the screen until a tap outside it, the back key or the end
+   * of its display time; completes when it has closed.
+   */
+  static show(
+    context: BuildContext,
+    message: string,
+    success: boolean,
+    opts: MyToastOptions = {},
+  ): Promise<void> {
+    const width = MyToast.widthOf(message);
+    const inset = ScreenUtil.setHeight(INSET);
+    const options: DialogOptions = {
+      alignment: "top",
+      barrierColor: "transparent",
+      barrierDismissible: true,
+      insetPadding: { top: inset, bottom: inset },
+      label: message,
+      builder: () => (
+        <div
+          className={styles.toastSurface}
+          style={{
+            width,
+            background: opts.backgroundColor ? toCss(opts.backgroundColor) : "transparent",
+          }}
+        >
+          <_TopToast
+            message={message}
+            success={success}
+            iconColor={opts.iconColor}
+            textColor={opts.textColor}
+          />
+        </div>
+      ),
+    };
+    const route = new ToastRoute(options);
+    const navigator = context.navigator;
+    const closed = navigator.push(route);
+    const ms = opts.milliseconds ?? DEFAULT_TOAST_MILLISECONDS;
+    if (ms > 0) {
+      const timer = setTimeout(() => {
+        if (route.isActive) navigator.removeRoute(route);
+      }, ms);
+      void closed.then(() => {
+        clearTimeout(timer);
+      });
+    }
+    return closed.then(() => undefined);
+  }
+
+  /** Px: the message on one line plus icon, gap and margins, at most 80 % of the screen. */
+  static widthOf(message: string): number {
+    const text = MyUtils.textSize(message, { fontSize: ScreenUtil.setSp(FONT_SIZE) }).width;
+    const full = text + ScreenUtil.setWidth(ICON + GAP + 2 * SIDE_MARGIN);
+    return Math.min(full, ScreenUtil.screenWidth * 0.8);
+  }
+}
+
+export interface TopToastProps {
+  message: string;
+  success: boolean;
+  /** Only picks the yellow warning icon; the colour itself is not painted. */
+  iconColor?: Color;
+  textColor?: Color;
+}
+
+/** The toast's card: icon and message, pale green for success, pale red otherwise. */
+export function _TopToast({ message, success, iconColor, textColor }: TopToastProps) {
+  const icon = success
+    ? "assets/images/icons/ic_success.png"
+    : iconColor
+      ? "assets/images/icons/ic_warn_yellow.png"
+      : "assets/images/icons/ic_warn.png";
+  return (
+    <div
+      className={styles.toastCard}
+      role={success ? "status" : "alert"}
+      data-success={success}
+      style={{ color: textColor ? toCss(textColor) : undefined }}
+    >
+      <img className={styles.toastIcon} src={asset(icon)} alt="" />
+      <span className={styles.toastText}>{message}</span>
+    </div>
+  );
+}
