@@ -14,6 +14,7 @@ import { Services } from "./platform/services";
 import { capacitorUrlOpener, webUrlOpener } from "./platform/url_opener";
 import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
 import { MyApp } from "./my_app";
+import { registryUi } from "./registry_ui";
 import "./app.css";
 
 function choosePlatform(): void {
@@ -43,6 +44,7 @@ function choosePlatform(): void {
 function main(): void {
   choosePlatform();
   // The engine's events need their handler before the first screen shows.
+  MyRegister.setUi(registryUi);
   KorvelVpnLib.initAndroidCallback();
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks the #root element");
