@@ -9,6 +9,7 @@ const labels = {
     close: "Close",
     loading: "Loading",
     deleteEntry: "Delete",
+    serverHistory: "Servers used before",
   },
   zh: {
     showPassword: "显示密码",
@@ -17,6 +18,7 @@ const labels = {
     close: "关闭",
     loading: "加载中",
     deleteEntry: "删除",
+    serverHistory: "历史服务器",
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

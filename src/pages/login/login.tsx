@@ -1,13 +1,362 @@
+import { useState } from "react";
+import { Channels, checkValue, incoming } from "../../engine_channels";
+import { State } from "../../framework/state";
+import { useListenable, useStateObject } from "../../framework/use_state";
+import { toDisposable } from "../../framework/lifecycle";
+import { TextEditingController } from "../../framework/text_editing_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useBuildContext } from "../../framework/use_state";
+import { BAD_ARGUMENT, KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
+import { MyTranslater } from "../../my_translater";
+import { DialogHelper, TopAlterToast } from "../../dialog_helper";
+import { LoginStateModel } from "../../models/login_state_model";
+import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
+import { MethodChannel, type MethodCall } from "../../platform/method_channel";
+import { PlatformException } from "../../platform/platform_exception";
+import { RouteNames } from "../../routes";
+import { InputTextRectangle } from "../../controls/input_text_rectangle";
+import { MyCheckbox } from "../../controls/my_checkbox";
+import { LoginButton } from "../../controls/buttons";
+import { OverlayLayerContext, ServerInputTextFiled } from "../../controls/server_input_text_filed";
+import { LoginTopBox } from "./login_top_box";
+import styles from "./login.module.css";
 
-/** The login screen's header; the form joins it with the login flow. */
+/** The engine's two texts for a login that went through. */
+const SUCCESS_MESSAGES: readonly string[] = ["登录成功", "已登录"];
+const ERROR_TEXT_MS = 1000;
+
+/** Counts installs of the login channel's handler; the latest state made owns it. */
+let loginChannelInstalls = 0;
+
+/**
+ * The login screen's behaviour: fills the fields from the last server, logs in (by itself when
+ * the user chose so), shows the engine's progress and, on success, saves the account and opens
+ * the home screen. Members the view reads or calls are public; the rest is private.
+ */
+export class LoginState extends State {
+  readonly _serverController = new TextEditingController();
+  readonly _accountController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  /** Shown in the red band while not null. */
+  _errorText: string | null = null;
+  /** False from sending a login until the engine reports status 0. */
+  _inputsEnabled = true;
+  /** The password itself; the field may show the placeholder instead. */
+  private _realPassword: string | null = null;
+  private _closeHistoryOverlay: (() => void) | null = null;
+  private readonly _placeholderPassword = ".".repeat(8);
+
+  override initState(): void {
+    super.initState();
+    this._observeAppLifecycle();
+    const fromLogout = this._model.fromLogout;
+    const closeOverlay = () => {
+      this._closeHistoryOverlay?.();
+    };
+    MyRegister.registerBlockAlertMsgCallback(this.context, closeOverlay);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context, closeOverlay);
+    MyRegister.registerProgressFunction(this.context, closeOverlay);
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.onLoginStatusCallback = (status) => {
+      if (status === 0 && this.mounted) {
+        this.setState(() => {
+          this._inputsEnabled = true;
+        });
+      }
+    };
+    void this._initAccountV2(fromLogout);
+    this._listenToLoginChannel();
+    if (this.context.route) {
+      this._register(this.context.onBack(this._onBack));
+    }
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this._serverController.dispose();
+    this._accountController.dispose();
+    this._passwordController.dispose();
+    super.dispose();
+  }
+
+  readonly _onPressLogin = (): void => {
+    console.log("_onPressLogin");
+    const server = this._serverController.text.trim();
+    const account = this._accountController.text.trim();
+    const password = this._realPassword ?? "";
+    if (this._loginCheck(server, account, password, true)) {
+      void this._doLogin(server, account, password);
+    }
+  };
+
+  /** Every focus change of the password field, and every tap on its eye. */
+  readonly _onPasswordVisibleChange = (hasFocus: boolean, passwordVisible: boolean): void => {
+    if (hasFocus || passwordVisible) {
+      this._passwordController.text = this._realPassword ?? "";
+      return;
+    }
+    if (this._passwordController.text !== this._placeholderPassword) {
+      this._realPassword = this._passwordController.text;
+      this._pseudoPassword();
+    }
+  };
+
+  /** Each edit of the password field. */
+  readonly _onPasswordChanged = (text: string): void => {
+    this._realPassword = text;
+  };
+
+  readonly _onChooseHistoryItem = (enabled: boolean, server: string): void => {
+    if (!enabled) return;
+    this._serverController.text = server;
+    void AccountPrefs.getName(server).then((name) => {
+      if (this.mounted) this._accountController.text = name ?? "";
+    });
+    if (this._model.remeberPwd) {
+      void AccountPrefs.getPwd(server).then((password) => {
+        if (!this.mounted) return;
+        this._realPassword = password;
+        this._pseudoPassword();
+      });
+    }
+    void AccountPrefs.saveServer(server);
+  };
+
+  readonly _onDeleteHistoryItem = (enabled: boolean, server: string): void => {
+    if (!enabled) return;
+    void AccountPrefs.delServer(server);
+    this._model.deleteServer(server);
+    void AccountPrefs.deleteUserAndPwdOf(server);
+    void AccountPrefs.deleteCertificateSwitch(server);
+    KorvelVpnLib.deleteIgnoreCertificationOf(server).catch(reportFailure);
+    if (this._serverController.text !== server) return;
+    this._serverController.clear();
+    if (this._accountController.text !== "") this._accountController.clear();
+    if (this._passwordController.text !== "") {
+      this._realPassword = null;
+      this._passwordController.clear();
+    }
+  };
+
+  /** The server field hands over its closer of the history. */
+  readonly _onOverlayCloser = (hideOverlay: () => void): void => {
+    this._closeHistoryOverlay = hideOverlay;
+  };
+
+  readonly _onAbout = (): void => {
+    DialogHelper.showAboutInfo(this.context);
+  };
+
+  private get _model(): LoginStateModel {
+    return LoginStateModel.of(this.context);
+  }
+
+  private async _initAccountV2(fromLogout: number): Promise<void> {
+    const [autoLogin, remember, servers] = await Promise.all([
+      SharedPreferenceUtil.getBool(PrefKeys.autoLogin),
+      SharedPreferenceUtil.getBool(PrefKeys.remeberPwd),
+      AccountPrefs.getServerList(),
+    ]);
+    if (!this.mounted) return;
+    const model = this._model;
+    model.initServerList(servers);
+    model.initAutoLogin(autoLogin);
+    model.initRemberPwd(remember);
+    const server = servers[0];
+    if (server !== undefined) await this._fillFrom(server, remember, autoLogin && fromLogout === 0);
+  }
+
+  /** Puts the last server's account (and password) into the fields; may log in at once. */
+  private async _fillFrom(server: string, remember: boolean, autoLogin: boolean): Promise<void> {
+    const [name, pwd] = await Promise.all([
+      AccountPrefs.getName(server),
+      AccountPrefs.getPwd(server),
+    ]);
+    if (!this.mounted) return;
+    const account = name ?? "";
+    const password = pwd ?? "";
+    this._serverController.text = server;
+    this._accountController.text = account;
+    if (remember) {
+      this._realPassword = password;
+      this._pseudoPassword();
+    }
+    if (autoLogin && this._loginCheck(server, account, password, false)) {
+      void this._doLogin(server, account, password);
+    }
+  }
+
+  private _loginCheck(server: string, account: string, password: string, showTip = true): boolean {
+    if (server !== "" && account !== "" && password !== "") return true;
+    if (showTip) this._showError(AppLocalizations.of(this.context).loginNull);
+    return false;
+  }
+
+  private _showError(text: string): void {
+    this.setState(() => {
+      this._errorText = text;
+    });
+    this._setTimeout(() => {
+      this.setState(() => {
+        this._errorText = null;
+      });
+    }, ERROR_TEXT_MS);
+  }
+
+  private async _doLogin(server: string, account: string, password: string): Promise<void> {
+    this.setState(() => {
+      this._inputsEnabled = false;
+    });
+    const certificateSwitch = await AccountPrefs.getCertificateSwitchOf(server);
+    if (certificateSwitch !== null) void KorvelVpnLib.setCertificationSwitch(certificateSwitch);
+    try {
+      await KorvelVpnLib.login(server, account, password);
+    } catch (error) {
+      // The engine's status 0 enables the inputs again; nothing more to do here.
+      reportFailure(error);
+    }
+  }
+
+  private _onMsgFunction(message: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._errorText = MyTranslater.translate(message);
+    });
+    if (SUCCESS_MESSAGES.includes(message)) this._afterLoginSuccessful();
+  }
+
+  private _afterLoginSuccessful(): void {
+    this.setState(() => {
+      this._errorText = null;
+    });
+    const server = this._serverController.text.trim();
+    const account = this._accountController.text.trim();
+    const password = this._realPassword ?? "";
+    const model = this._model;
+    void AccountPrefs.saveServer(server);
+    void AccountPrefs.saveName(server, account);
+    if (model.remeberPwd) void AccountPrefs.savePwd(server, password);
+    void model.initCertificationOpenState();
+    const navigator = this.context.navigator;
+    DialogHelper.showLoginSuccessOfMsgFunction(this.context, () => {
+      void navigator.pushNamed(RouteNames.home);
+    });
+  }
+
+  /** Shows the placeholder: an obscured field without focus never tells the length. */
+  private _pseudoPassword(): void {
+    this._passwordController.text = this._placeholderPassword;
+  }
+
+  /** The login screen is never left by back: idle, the app goes to the background. */
+  private readonly _onBack = (): void => {
+    if (this._inputsEnabled) void KorvelVpnLib.sendToBackground();
+  };
+
+  private _listenToLoginChannel(): void {
+    const channel = new MethodChannel(Channels.login);
+    const install = ++loginChannelInstalls;
+    channel.setMethodCallHandler((call) => this._onLoginChannelCall(call));
+    this._register(
+      toDisposable(() => {
+        // A state made later has put in its own handler, which stays.
+        if (install === loginChannelInstalls) channel.setMethodCallHandler(null);
+      }),
+    );
+  }
+
+  private _onLoginChannelCall(call: MethodCall): null {
+    if (call.method !== "msg_function") return null;
+    const problem = checkValue(call.arguments, incoming.msg_function.arg, "arguments");
+    if (problem !== null) throw new PlatformException(BAD_ARGUMENT, `msg_function: ${problem}`);
+    this._onMsgFunction(call.arguments as string);
+    return null;
+  }
+
+  /** Observes the app's lifecycle as every screen does; the login screen has no reaction. */
+  private _observeAppLifecycle(): void {
+    const onChange = () => undefined;
+    document.addEventListener("visibilitychange", onChange);
+    this._register(
+      toDisposable(() => {
+        document.removeEventListener("visibilitychange", onChange);
+      }),
+    );
+  }
+}
+
+function reportFailure(error: unknown): void {
+  console.log("login:", error instanceof Error ? error.message : error);
+}
+
 export function Login() {
-  const context = useBuildContext();
-  const l10n = AppLocalizations.of(context);
+  const state = useStateObject(() => new LoginState(), undefined);
+  const model = LoginStateModel.of(state.context);
+  useListenable(model);
+  const l10n = AppLocalizations.of(state.context);
+  // The server history is drawn in this layer, above everything else of the screen.
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const enabled = state._inputsEnabled;
   return (
-    <main style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>{l10n.hello}</h1>
-    </main>
+    <div className={styles.root}>
+      <LoginTopBox />
+      <OverlayLayerContext.Provider value={layer}>
+        <section className={styles.card}>
+          <ServerInputTextFiled
+            hint={l10n.lgiHintUrl}
+            enabled={enabled}
+            controller={state._serverController}
+            onChooseHistoryItem={state._onChooseHistoryItem}
+            onDeleteHistoryItem={state._onDeleteHistoryItem}
+            onOverlayCloser={state._onOverlayCloser}
+          />
+          <InputTextRectangle
+            hintText={l10n.lgiHintUser}
+            isPassword={false}
+            controller={state._accountController}
+            enabled={enabled}
+            autoComplete="username"
+          />
+          <InputTextRectangle
+            hintText={l10n.lgiHintPass}
+            isPassword={true}
+            controller={state._passwordController}
+            enabled={enabled}
+            onFocusChanged={state._onPasswordVisibleChange}
+            onEyeTap={state._onPasswordVisibleChange}
+            onChanged={state._onPasswordChanged}
+          />
+          <div className={styles.choices}>
+            <MyCheckbox
+              label={l10n.labelRemenber}
+              selected={model.remeberPwd}
+              enabled={enabled}
+              onTap={() => {
+                model.changeRemeberPwd();
+              }}
+            />
+            <MyCheckbox
+              label={l10n.labelAutoLgi}
+              selected={model.autoLogin}
+              enabled={enabled}
+              onTap={() => {
+                model.changeAutoLogin();
+              }}
+            />
+          </div>
+          <div className={styles.loginRow}>
+            <LoginButton text={l10n.btLgi} onPressed={state._onPressLogin} />
+          </div>
+          <button type="button" className={styles.about} onClick={state._onAbout}>
+            {l10n.about}
+          </button>
+        </section>
+      </OverlayLayerContext.Provider>
+      {state._errorText !== null && (
+        <div className={styles.band}>
+          <TopAlterToast message={state._errorText} />
+        </div>
+      )}
+      <div ref={setLayer} className={styles.overlayLayer} />
+    </div>
   );
 }

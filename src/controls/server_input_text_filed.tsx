@@ -1,0 +1,245 @@
+import { createContext, useContext, useId, useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { State } from "../framework/state";
+import { useListenable, useStateObject } from "../framework/use_state";
+import { toDisposable, type Disposable } from "../framework/lifecycle";
+import type { TextEditingController } from "../framework/text_editing_controller";
+import { LoginStateModel } from "../models/login_state_model";
+import { LoginHistoryDialog, type HistoryItemAction } from "../pages/login/login_history_dialog";
+import styles from "./controls.module.css";
+
+/** What an empty address starts with on the first tap. */
+const ADDRESS_START = "https://";
+/** Design height units of the history panel. */
+const PANEL_HEIGHT = 148;
+const PANEL_COLOR = "#E0E6ED";
+
+/**
+ * The layer of a screen in which the field draws its history, above everything else of that
+ * screen. The screen provides it; without one the history goes into the document's body.
+ */
+export const OverlayLayerContext = createContext<HTMLElement | null>(null);
+
+export interface ServerInputTextFiledProps {
+  hint: string;
+  /** False: read-only, and a tap neither opens the history nor changes the text. */
+  enabled: boolean;
+  controller: TextEditingController;
+  onChooseHistoryItem: HistoryItemAction;
+  onDeleteHistoryItem: HistoryItemAction;
+  /** Receives the field's own closer of the history once, at start. */
+  onOverlayCloser: (hideOverlay: () => void) => void;
+  /** The accessible name; the hint when absent. */
+  label?: string;
+}
+
+/** Where the open history is drawn, in px from the layer's corner; fixed while it is open. */
+interface OverlayEntry {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly currentText: string;
+}
+
+class _ServerInputTextFiledState extends State<ServerInputTextFiledProps> {
+  _overlayEntry: OverlayEntry | null = null;
+  _overlayShown = false;
+  private _backHandler: Disposable | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._register(
+      toDisposable(() => {
+        this._removeOverlay();
+      }),
+    );
+    this.widget.onOverlayCloser(this._hideOverlay);
+  }
+
+  /** A new owner (the screen's state was made afresh) gets the closer too. */
+  override didUpdateWidget(oldWidget: ServerInputTextFiledProps): void {
+    super.didUpdateWidget(oldWidget);
+    if (oldWidget.onOverlayCloser !== this.widget.onOverlayCloser) {
+      this.widget.onOverlayCloser(this._hideOverlay);
+    }
+  }
+
+  /** A tap on the field (its frame given); `layer` is where the history would be drawn. */
+  onTap(field: HTMLElement | null, layer: HTMLElement | null): void {
+    if (!this.widget.enabled) return;
+    if (LoginStateModel.of(this.context).ServerListNotEmpty) this._showOverlay(field, layer);
+    const controller = this.widget.controller;
+    if (controller.text === "") {
+      controller.setValue(ADDRESS_START, {
+        start: ADDRESS_START.length,
+        end: ADDRESS_START.length,
+      });
+    }
+  }
+
+  /** The user changed the text. */
+  onEdited(): void {
+    this._hideOverlay();
+  }
+
+  readonly onChoose: HistoryItemAction = (enabled, server) => {
+    this.widget.onChooseHistoryItem(enabled, server);
+    this._hideOverlay();
+  };
+
+  readonly onDelete: HistoryItemAction = (enabled, server) => {
+    this.widget.onDeleteHistoryItem(enabled, server);
+    if (!LoginStateModel.of(this.context).ServerListNotEmpty) this._hideOverlay();
+  };
+
+  readonly _hideOverlay = (): void => {
+    if (!this.mounted || !this._overlayShown) return;
+    this.setState(() => {
+      this._removeOverlay();
+    });
+  };
+
+  private _showOverlay(field: HTMLElement | null, layer: HTMLElement | null): void {
+    if (this._overlayShown) return;
+    this.setState(() => {
+      this._overlayEntry = this._createOverlayEntry(field, layer);
+      this._overlayShown = true;
+      // While the history is open, back closes it instead of acting on the screen.
+      if (this.context.route) this._backHandler = this.context.onBack(this._hideOverlay);
+    });
+  }
+
+  private _createOverlayEntry(field: HTMLElement | null, layer: HTMLElement | null): OverlayEntry {
+    const box = field?.getBoundingClientRect();
+    const origin = layer?.getBoundingClientRect();
+    return {
+      left: (box?.left ?? 0) - (origin?.left ?? 0),
+      top: (box?.bottom ?? 0) - (origin?.top ?? 0),
+      width: box?.width ?? 0,
+      currentText: this.widget.controller.text,
+    };
+  }
+
+  private _removeOverlay(): void {
+    this._backHandler?.dispose();
+    this._backHandler = null;
+    this._overlayEntry = null;
+    this._overlayShown = false;
+  }
+}
+
+/**
+ * The server address field: the first tap on an empty field starts it with "https://", and a
+ * tap drops down the servers used before (the login model's history) under the field.
+ */
+export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
+  const state = useStateObject(() => new _ServerInputTextFiledState(), props);
+  const { controller, hint, enabled } = props;
+  const model = LoginStateModel.of(state.context);
+  useListenable(model);
+  useListenable(controller);
+  const layer = useContext(OverlayLayerContext);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const listId = useId();
+  const entry = state._overlayEntry;
+
+  // The caret follows the controller, so that it stands after a text the screen puts in.
+  const { start, end } = controller.selection;
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input || input.ownerDocument.activeElement !== input) return;
+    if (input.selectionStart !== start || input.selectionEnd !== end) {
+      input.setSelectionRange(start, end);
+    }
+  }, [start, end]);
+
+  return (
+    <div ref={fieldRef} className={styles.field}>
+      <input
+        ref={inputRef}
+        className={styles.input}
+        type="text"
+        inputMode="url"
+        placeholder={hint}
+        aria-label={props.label ?? hint}
+        aria-expanded={entry !== null}
+        aria-controls={entry ? listId : undefined}
+        value={controller.text}
+        readOnly={!enabled}
+        autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onClick={() => {
+          state.onTap(fieldRef.current, layer);
+        }}
+        onChange={(e) => {
+          const input = e.target;
+          const caret = input.selectionStart ?? input.value.length;
+          controller.setValue(input.value, { start: caret, end: input.selectionEnd ?? caret });
+          state.onEdited();
+        }}
+        onSelect={(e) => {
+          const input = e.currentTarget;
+          const caret = input.selectionStart ?? input.value.length;
+          controller.setValue(input.value, { start: caret, end: input.selectionEnd ?? caret });
+        }}
+      />
+      {entry &&
+        createPortal(
+          <HistoryOverlay
+            id={listId}
+            entry={entry}
+            servers={model.serverList}
+            onOutside={state._hideOverlay}
+            onChoose={state.onChoose}
+            onDelete={state.onDelete}
+          />,
+          layer ?? document.body,
+        )}
+    </div>
+  );
+}
+
+function HistoryOverlay(props: {
+  id: string;
+  entry: OverlayEntry;
+  servers: readonly string[];
+  onOutside: () => void;
+  onChoose: HistoryItemAction;
+  onDelete: HistoryItemAction;
+}) {
+  const { id, entry } = props;
+  return (
+    <div style={{ position: "absolute", inset: 0, zIndex: 10, pointerEvents: "auto" }}>
+      {/* A tap anywhere beside the panel closes the history, and does nothing else. */}
+      <div
+        aria-hidden="true"
+        style={{ position: "absolute", inset: 0 }}
+        onClick={props.onOutside}
+      />
+      <div
+        id={id}
+        style={{
+          position: "absolute",
+          left: entry.left,
+          top: entry.top,
+          width: entry.width,
+          height: `calc(var(--kh, 1px) * ${PANEL_HEIGHT})`,
+          background: PANEL_COLOR,
+          overflowY: "auto",
+          boxShadow: "0 4px 12px rgba(31, 45, 82, 0.12)",
+        }}
+      >
+        <LoginHistoryDialog
+          servers={props.servers}
+          enabled={true}
+          currentText={entry.currentText}
+          onChoose={props.onChoose}
+          onDelete={props.onDelete}
+        />
+      </div>
+    </div>
+  );
+}
