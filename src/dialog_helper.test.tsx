@@ -1,0 +1,284 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { BuildContext } from "./framework/build_context";
+import { DialogHelper, type PromptAnswer } from "./dialog_helper";
+import { MethodChannel } from "./platform/method_channel";
+import { createInProcessMessengers } from "./platform/worker_framing";
+import { renderPrompts, settle } from "./controls/dialogs/dialog_test_kit";
+
+type Action = "confirm" | "cancel" | "close" | "back";
+
+const user = userEvent.setup();
+
+function dialog(): HTMLElement {
+  return screen.getByRole("dialog");
+}
+
+async function act_(action: Action, navigator: { handleBack(): boolean }): Promise<void> {
+  if (action === "back") {
+    act(() => {
+      navigator.handleBack();
+    });
+    return;
+  }
+  const name = { confirm: /^(Confirm|Unbind)$/, cancel: "Cancel", close: "Close" }[action];
+  await user.click(within(dialog()).getByRole("button", { name }));
+}
+
+beforeEach(() => {
+  // The certificate dialog asks the engine; nobody answers here but a failure.
+  const { shell, engine } = createInProcessMessengers();
+  engine.setHandler("korvel_sslvpn/msg_callback", () => {
+    throw new Error("no engine");
+  });
+  MethodChannel.setMessenger(shell);
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  MethodChannel.setMessenger(null);
+  vi.restoreAllMocks();
+});
+
+type Opener = (c: BuildContext) => Promise<PromptAnswer>;
+const noop = () => undefined;
+const openers: Record<string, Opener> = {
+  "prompt (0)": (c) => DialogHelper.showBlockAlertMsg(c, "hello", 0),
+  "certificate (3)": (c) => DialogHelper.showBlockAlertMsg(c, "", 3),
+  "mobile number (6)": (c) => DialogHelper.showBlockAlertMsg(c, "", 6),
+  "two-factor (7)": (c) => DialogHelper.showBlockAlertMsg(c, "8888", 7),
+  "binding (8)": (c) => DialogHelper.showBlockAlertMsg(c, "8888", 8),
+  logout: (c) => DialogHelper.showEnsureLogout(c, noop),
+  unbind: (c) => DialogHelper.showEnsureUnbindHardId(c, noop),
+  "notice (5)": (c) => DialogHelper.showNoBlockAlertMsg(c, "notice", 5),
+};
+
+describe("close values", () => {
+  it.each<[string, Action, PromptAnswer]>([
+    ["prompt (0)", "confirm", 0],
+    ["prompt (0)", "cancel", -1],
+    ["prompt (0)", "close", -1],
+    ["prompt (0)", "back", undefined],
+    ["certificate (3)", "confirm", 0],
+    ["certificate (3)", "cancel", -1],
+    ["certificate (3)", "close", -1],
+    ["certificate (3)", "back", undefined],
+    ["mobile number (6)", "cancel", -1],
+    ["mobile number (6)", "close", -1],
+    ["mobile number (6)", "back", undefined],
+    ["two-factor (7)", "cancel", -1],
+    ["two-factor (7)", "close", -1],
+    ["binding (8)", "close", -1],
+    ["binding (8)", "back", undefined],
+    ["logout", "confirm", 0],
+    ["logout", "cancel", -1],
+    ["logout", "close", -1],
+    ["unbind", "confirm", 0],
+    ["unbind", "close", -1],
+    ["notice (5)", "confirm", 0],
+    ["notice (5)", "close", -1],
+  ])("%s, %s -> %s", async (name, action, expected) => {
+    const { page, navigator } = renderPrompts();
+    const open = openers[name];
+    if (!open) throw new Error(name);
+    let answer: Promise<PromptAnswer> = Promise.resolve(-99);
+    act(() => {
+      answer = open(page);
+    });
+    await act_(action, navigator);
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a confirm in a code dialog submits and keeps the dialog open", async () => {
+    const { page } = renderPrompts();
+    act(() => {
+      void DialogHelper.showBlockAlertMsg(page, "8888", 7);
+    });
+    await user.type(screen.getByRole("textbox"), "123456");
+    await user.click(screen.getByRole("button", { name: "Confirm" }));
+    expect(dialog()).toBeInTheDocument();
+  });
+});
+
+describe("showBlockAlertMsg", () => {
+  it.each([4, 5, 9, -1])("type %i answers -1 at once and shows nothing", async (type) => {
+    const { page, navigator } = renderPrompts();
+    await expect(DialogHelper.showBlockAlertMsg(page, "x", type)).resolves.toBe(-1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("shows the engine's message as text, never as markup", () => {
+    const { page } = renderPrompts();
+    act(() => {
+      void DialogHelper.showBlockAlertMsg(page, "<b>bold</b> & <i>x</i>", 0);
+    });
+    expect(within(dialog()).getByText("<b>bold</b> & <i>x</i>")).toBeInTheDocument();
+    expect(dialog().querySelector("b, i")).toBeNull();
+  });
+
+  it("a tap beside a blocking prompt leaves it open", async () => {
+    const { page, view } = renderPrompts();
+    act(() => {
+      void DialogHelper.showBlockAlertMsg(page, "hello", 0);
+    });
+    const barrier = view.container.querySelector<HTMLElement>("[aria-hidden='true']");
+    if (!barrier) throw new Error("no barrier");
+    await user.click(barrier);
+    expect(dialog()).toBeInTheDocument();
+  });
+
+  it("names every prompt dialog", () => {
+    const { page } = renderPrompts();
+    act(() => {
+      void DialogHelper.showBlockAlertMsg(page, "m", 0);
+    });
+    expect(screen.getByRole("dialog", { name: "Prompt" })).toHaveAttribute("aria-modal", "true");
+  });
+});
+
+describe("showNoBlockAlertMsg", () => {
+  it.each([0, 1, 3, 6])("type %i shows nothing and completes with 0", async (type) => {
+    const { page, navigator } = renderPrompts();
+    await expect(DialogHelper.showNoBlockAlertMsg(page, "x", type)).resolves.toBe(0);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each<Action>(["confirm", "cancel", "close"])(
+    "type 4: %s closes the prompt, then opens the login screen after a logout",
+    async (action) => {
+      const { page, navigator, loginModel } = renderPrompts();
+      act(() => {
+        void DialogHelper.showNoBlockAlertMsg(page, "kicked out", 4);
+      });
+      await act_(action, navigator);
+      expect(navigator.routes.map((r) => [r.kind, r.name, r.arguments])).toEqual([
+        ["page", null, undefined],
+        ["page", "/login", 1],
+      ]);
+      expect(loginModel.get().fromLogout).toBe(1);
+      expect(screen.getByText("login screen")).toBeInTheDocument();
+    },
+  );
+
+  it("type 4 does nothing more once the screen that raised it is gone", async () => {
+    const { page, navigator, loginModel } = renderPrompts();
+    const gone = { ...page, mounted: false, navigator: page.navigator, read: page.read.bind(page) };
+    act(() => {
+      void DialogHelper.showNoBlockAlertMsg(gone as BuildContext, "kicked out", 4);
+    });
+    await act_("confirm", navigator);
+    expect(navigator.routes).toHaveLength(1);
+    expect(loginModel.get().fromLogout).toBe(0);
+  });
+
+  it("type 4 ignores a tap beside it; type 5 closes on one", async () => {
+    const { page, view } = renderPrompts();
+    const barrier = () => {
+      const layers = view.container.querySelectorAll<HTMLElement>("[aria-hidden='true']");
+      const top = layers[layers.length - 1];
+      if (!top) throw new Error("no barrier");
+      return top;
+    };
+    act(() => {
+      void DialogHelper.showNoBlockAlertMsg(page, "kicked out", 4);
+    });
+    await user.click(barrier());
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    let answer: Promise<PromptAnswer> = Promise.resolve(-99);
+    act(() => {
+      answer = DialogHelper.showNoBlockAlertMsg(page, "notice", 5);
+    });
+    expect(screen.getAllByRole("dialog", { hidden: true })).toHaveLength(2);
+    await user.click(barrier());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+});
+
+describe("confirmations", () => {
+  it.each<[string, (c: BuildContext, f: () => void) => Promise<PromptAnswer>]>([
+    ["logout", (c, f) => DialogHelper.showEnsureLogout(c, f)],
+    ["unbind", (c, f) => DialogHelper.showEnsureUnbindHardId(c, f)],
+  ])("%s: confirm closes the dialog with 0 before the action starts", async (_name, open) => {
+    const { page, navigator } = renderPrompts();
+    const seen: unknown[] = [];
+    let answer: Promise<PromptAnswer> = Promise.resolve(-99);
+    act(() => {
+      answer = open(page, () => {
+        seen.push(navigator.routes.length);
+      });
+    });
+    await act_("confirm", navigator);
+    expect(seen).toEqual([1]);
+    await expect(answer).resolves.toBe(0);
+  });
+
+  it.each<Action>(["cancel", "close", "back"])("logout: %s never runs the action", async (a) => {
+    const { page, navigator } = renderPrompts();
+    const logout = vi.fn();
+    act(() => {
+      void DialogHelper.showEnsureLogout(page, logout);
+    });
+    await act_(a, navigator);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it("the unbinding prompt has its own title, button and two-sentence message", () => {
+    const { page } = renderPrompts();
+    act(() => {
+      void DialogHelper.showEnsureUnbindHardId(page, noop);
+    });
+    const d = screen.getByRole("dialog", { name: "Hardware Signature Unbinding" });
+    expect(within(d).getByRole("heading")).toHaveTextContent("Hardware Signature Unbinding");
+    expect(
+      within(d).getByText(
+        "Are you sure you want to unbind the hardware signature? After it is unbound, you need to log in again.",
+      ),
+    ).toBeInTheDocument();
+    expect(within(d).getByRole("button", { name: "Unbind" })).toBeEnabled();
+  });
+});
+
+describe("showLoginSuccessOfMsgFunction", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the splash for one second, then closes the top route and runs the next step", () => {
+    vi.useFakeTimers();
+    const { page, navigator } = renderPrompts();
+    const next = vi.fn(() => navigator.routes.length);
+    act(() => {
+      DialogHelper.showLoginSuccessOfMsgFunction(page, next);
+    });
+    expect(screen.getByRole("dialog", { name: "Logged in." })).toHaveTextContent("Logged in.");
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(next).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(next).toHaveReturnedWith(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("about and log collection", () => {
+  it.each<[string, (c: BuildContext) => void]>([
+    ["Collect Diagnostic Log", (c) => DialogHelper.showLogCollect(c)],
+    ["Korvel SSLVPN Client", (c) => DialogHelper.showAboutInfo(c)],
+  ])("open a dialog (%s) that a tap beside it does not close", async (name, open) => {
+    const { page, view } = renderPrompts();
+    act(() => {
+      open(page);
+    });
+    await settle();
+    expect(screen.getByRole("dialog", { name })).toBeInTheDocument();
+    const barrier = view.container.querySelector<HTMLElement>("[aria-hidden='true']");
+    if (!barrier) throw new Error("no barrier");
+    await user.click(barrier);
+    expect(screen.getByRole("dialog", { name })).toBeInTheDocument();
+  });
+});
