@@ -11,6 +11,7 @@ import { browserLocales } from "./platform/device_locales";
 import { capacitorAppInfo, webAppInfo } from "./platform/app_info";
 import { capacitorBackSource } from "./platform/back_button";
 import { Services } from "./platform/services";
+import { CapacitorShareSheet, WebShareSheet } from "./platform/share_sheet";
 import { capacitorUrlOpener, webUrlOpener } from "./platform/url_opener";
 import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
 import { MyApp } from "./my_app";
@@ -25,6 +26,7 @@ function choosePlatform(): void {
     backSources: native ? [capacitorBackSource()] : [],
     preferences: capacitorPreferences,
     keyStore: native ? secureStorageKeyStore() : indexedDbKeyStore(),
+    shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
     urlOpener: native ? capacitorUrlOpener() : webUrlOpener(),
   });
   MyRegister.setPrefs({

@@ -1,4 +1,138 @@
-// Placeholder: the screen arrives with its own change.
+import { State } from "../framework/state";
+import { toDisposable } from "../framework/lifecycle";
+import { useStateObject } from "../framework/use_state";
+import { TextEditingController } from "../framework/text_editing_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
+import { MyUtils } from "../my_utils";
+import { InputTextRectangle } from "../controls/input_text_rectangle";
+import { RedButton } from "../controls/buttons";
+import { PageBar } from "../controls/page_bar";
+import styles from "./change_password.module.css";
+
+export class _ChangePasswordState extends State {
+  readonly _oldPasswordController = new TextEditingController();
+  readonly _newPasswordController = new TextEditingController();
+  readonly _confirmPasswordController = new TextEditingController();
+  _saveEnabled = false;
+  _errorText: string | null = null;
+
+  override initState(): void {
+    super.initState();
+    // The gateway's verdict on the new password comes back as engine events.
+    MyRegister.registerResultMsgCallback2(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    for (const controller of this._controllers()) {
+      const stop = controller.addListener(() => {
+        this._onPasswordInputChanged();
+      });
+      this._register(toDisposable(stop));
+      this._register(controller);
+    }
+  }
+
+  /** Sends the trimmed passwords; the outcome reaches the user through the engine's events. */
+  async _onSave(): Promise<void> {
+    if (!this._saveEnabled) return;
+    const newPassword = this._newPasswordController.text.trim();
+    const oldPassword = this._oldPasswordController.text.trim();
+    MyUtils.showLoading();
+    try {
+      await KorvelVpnLib.updatePassword(newPassword, oldPassword);
+    } finally {
+      MyUtils.dismissLoading();
+    }
+  }
+
+  _onBackPressed(): void {
+    this.context.navigator.pop();
+  }
+
+  /** The first rule that the three fields break decides the message; none enables Save. */
+  private _onPasswordInputChanged(): void {
+    const oldPassword = this._oldPasswordController.text.trim();
+    const newPassword = this._newPasswordController.text.trim();
+    const confirmation = this._confirmPasswordController.text.trim();
+    if (this._saveEnabled) {
+      this.setState(() => {
+        this._saveEnabled = false;
+      });
+    }
+    const l10n = AppLocalizations.of(this.context);
+    let message: string;
+    if (oldPassword === "") message = l10n.editOldPass;
+    else if (newPassword === "") message = l10n.editNewPass;
+    else if (newPassword === oldPassword) message = l10n.labelTwoPassMatch;
+    else if (confirmation === "") message = l10n.editConPass;
+    else if (confirmation === newPassword) {
+      this.setState(() => {
+        this._errorText = null;
+        this._saveEnabled = true;
+      });
+      return;
+    } else message = l10n.labelHintErr;
+    this._updateErrorText(message);
+  }
+
+  private _updateErrorText(message: string): void {
+    if (message === this._errorText) return;
+    this.setState(() => {
+      this._errorText = message;
+    });
+  }
+
+  private _controllers(): TextEditingController[] {
+    return [
+      this._oldPasswordController,
+      this._newPasswordController,
+      this._confirmPasswordController,
+    ];
+  }
+}
+
 export function ChangePassword() {
-  return <main />;
+  const state = useStateObject(() => new _ChangePasswordState(), undefined);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <main className={styles.page}>
+      <PageBar
+        title={l10n.changePass}
+        showBack
+        onBack={() => {
+          state._onBackPressed();
+        }}
+      />
+      <div className={styles.body}>
+        <InputTextRectangle
+          hintText={l10n.editOldPass}
+          isPassword
+          controller={state._oldPasswordController}
+        />
+        <InputTextRectangle
+          hintText={l10n.editNewPass}
+          isPassword
+          controller={state._newPasswordController}
+          autoComplete="new-password"
+        />
+        <InputTextRectangle
+          hintText={l10n.editConPass}
+          isPassword
+          controller={state._confirmPasswordController}
+          autoComplete="new-password"
+        />
+        <p className={styles.error} aria-live="polite">
+          {state._errorText ?? ""}
+        </p>
+        <RedButton
+          text={l10n.btSave}
+          height={48}
+          enabled={state._saveEnabled}
+          onTap={() => {
+            void state._onSave();
+          }}
+        />
+      </div>
+    </main>
+  );
 }

@@ -1,4 +1,61 @@
-// Placeholder: the screen arrives with its own change.
+import { State } from "../framework/state";
+import { useStateObject } from "../framework/use_state";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
+import { MyUtils } from "../my_utils";
+import { PageBar } from "../controls/page_bar";
+import { RedButton } from "../controls/buttons";
+import { asset } from "../assets";
+import styles from "./update.module.css";
+
+export class _UpdateState extends State {
+  override initState(): void {
+    super.initState();
+    // The engine answers a check with a blocking alert, shown over this screen.
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+  }
+
+  async _nativeUpdateCheck(): Promise<void> {
+    MyUtils.showLoading();
+    try {
+      await KorvelVpnLib.updateCheck();
+    } finally {
+      MyUtils.dismissLoading();
+    }
+  }
+
+  _onBackPressed(): void {
+    this.context.navigator.pop();
+  }
+}
+
 export function Update() {
-  return <main />;
+  const state = useStateObject(() => new _UpdateState(), undefined);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <main className={styles.page}>
+      <PageBar
+        title={l10n.update}
+        showBack
+        onBack={() => {
+          state._onBackPressed();
+        }}
+      />
+      <section className={styles.card}>
+        <img className={styles.art} src={asset("assets/images/update/update_art.png")} alt="" />
+        <h2 className={styles.heading}>{l10n.update}</h2>
+        <RedButton
+          text={l10n.btUpdateNow}
+          width={136}
+          height={38}
+          enabled
+          onTap={() => {
+            void state._nativeUpdateCheck();
+          }}
+        />
+      </section>
+    </main>
+  );
 }

@@ -1,4 +1,96 @@
-// Placeholder: the log-collection dialog arrives with the personal center.
+import { useRef } from "react";
+import { State } from "../../framework/state";
+import { useStateObject } from "../../framework/use_state";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { shareTexts } from "../../l10n/share_texts";
+import { KorvelVpnLib } from "../../korvel_vpn_lib";
+import { Services } from "../../platform/services";
+import type { ShareAnchor } from "../../platform/share_sheet";
+import { asset } from "../../assets";
+import { RedButton } from "../buttons";
+import { DialogFrame, DialogTitle } from "./dialog_frame";
+import styles from "./personal_dialogs.module.css";
+
+export class _LogCollectDialogState extends State {
+  /** The packed log file the engine made; null until it answers. */
+  _filePath: string | null = null;
+  /** Said under the button when sharing ended other than in the share sheet. */
+  _shareNote: string | null = null;
+
+  override initState(): void {
+    super.initState();
+    // A new file each time the dialog opens.
+    void KorvelVpnLib.getLogZipFilePath().then((path) => {
+      console.log(`log zip file path: ${path ?? "none"}`);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._filePath = path;
+      });
+    });
+  }
+
+  /** Hands the file to the share sheet, anchored at the dialog; without a path, nothing. */
+  async _onShareLog(anchor: ShareAnchor): Promise<void> {
+    const path = this._filePath;
+    if (path === null || path === "") return;
+    const outcome = await Services.get().shareSheet.shareFile(path, anchor);
+    if (!this.mounted) return;
+    const language = AppLocalizations.of(this.context).localeName;
+    this.setState(() => {
+      this._shareNote = outcome === "copied" ? shareTexts(language).pathCopied : null;
+    });
+  }
+
+  _close(): void {
+    const route = this.context.route;
+    if (route?.isActive) this.context.navigator.removeRoute(route, -1);
+  }
+}
+
+function anchorOf(element: HTMLElement | null): ShareAnchor {
+  const rect = element?.getBoundingClientRect();
+  return {
+    x: rect?.left ?? 0,
+    y: rect?.top ?? 0,
+    width: rect?.width ?? 0,
+    height: rect?.height ?? 0,
+  };
+}
+
 export function LogCollectDialog() {
-  return <div />;
+  const state = useStateObject(() => new _LogCollectDialogState(), undefined);
+  const l10n = AppLocalizations.of(state.context);
+  const root = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={root}>
+      <DialogFrame
+        onClose={() => {
+          state._close();
+        }}
+      >
+        <DialogTitle>{l10n.labelDiagnose}</DialogTitle>
+        <img
+          className={styles.successIcon}
+          src={asset("assets/images/icons/ic_success.png")}
+          alt=""
+        />
+        <p className={styles.finished}>{l10n.labelDiagnoseFinish}</p>
+        <p className={styles.path}>
+          {l10n.labelFilePath}
+          <span className={styles.pathValue}>{state._filePath ?? ""}</span>
+        </p>
+        <RedButton
+          text={l10n.btnDiagnoseFinish}
+          height={38}
+          enabled
+          onTap={() => {
+            void state._onShareLog(anchorOf(root.current));
+          }}
+        />
+        <p className={styles.shareNote} role="status">
+          {state._shareNote ?? ""}
+        </p>
+      </DialogFrame>
+    </div>
+  );
 }

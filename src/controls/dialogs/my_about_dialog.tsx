@@ -1,4 +1,63 @@
-// Placeholder: the about dialog arrives with the personal center.
+import { State } from "../../framework/state";
+import { useStateObject } from "../../framework/use_state";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { MyUtils } from "../../my_utils";
+import { DialogHelper } from "../../dialog_helper";
+import { RedButton } from "../buttons";
+import { LogLevelSetting } from "../log_level_setting";
+import { DialogFrame } from "./dialog_frame";
+import styles from "./personal_dialogs.module.css";
+
+/** Shown until the installed version has been read. */
+const DEFAULT_VERSION = "5.0.1";
+
+export class _MyAboutDialogState extends State {
+  // ChangeNotifier keeps its own private `_version` (its notify count).
+  _versionName = DEFAULT_VERSION;
+
+  override initState(): void {
+    super.initState();
+    void MyUtils.getVerison().then((version) => {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._versionName = version;
+      });
+    });
+  }
+
+  _close(): void {
+    const route = this.context.route;
+    if (route?.isActive) this.context.navigator.removeRoute(route, 0);
+  }
+
+  /** The log-collection dialog takes this dialog's place. */
+  _onCollectLog(): void {
+    this._close();
+    DialogHelper.showLogCollect(this.context);
+  }
+}
+
 export function MyAboutDialog() {
-  return <div />;
+  const state = useStateObject(() => new _MyAboutDialogState(), undefined);
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <DialogFrame
+      onClose={() => {
+        state._close();
+      }}
+    >
+      <h2 className={styles.aboutInfo}>{l10n.aboutInfo}</h2>
+      <p className={styles.version}>{`${l10n.aboutVer} ${state._versionName}`}</p>
+      <p className={styles.copyright}>{`(${l10n.aboutOf})`}</p>
+      <RedButton
+        text={l10n.labelDiagnose}
+        height={38}
+        enabled
+        onTap={() => {
+          state._onCollectLog();
+        }}
+      />
+      <LogLevelSetting />
+    </DialogFrame>
+  );
 }
