@@ -165,7 +165,7 @@ describe("showNoBlockAlertMsg", () => {
     const { page, navigator, loginModel } = renderPrompts();
     const gone = { ...page, mounted: false, navigator: page.navigator, read: page.read.bind(page) };
     act(() => {
-      void DialogHelper.showNoBlockAlertMsg(gone as BuildContext, "kicked out", 4);
+      void DialogHelper.showNoBlockAlertMsg(gone, "kicked out", 4);
     });
     await act_("confirm", navigator);
     expect(navigator.routes).toHaveLength(1);
@@ -267,8 +267,18 @@ describe("showLoginSuccessOfMsgFunction", () => {
 
 describe("about and log collection", () => {
   it.each<[string, (c: BuildContext) => void]>([
-    ["Collect Diagnostic Log", (c) => DialogHelper.showLogCollect(c)],
-    ["Korvel SSLVPN Client", (c) => DialogHelper.showAboutInfo(c)],
+    [
+      "Collect Diagnostic Log",
+      (c) => {
+        DialogHelper.showLogCollect(c);
+      },
+    ],
+    [
+      "Korvel SSLVPN Client",
+      (c) => {
+        DialogHelper.showAboutInfo(c);
+      },
+    ],
   ])("open a dialog (%s) that a tap beside it does not close", async (name, open) => {
     const { page, view } = renderPrompts();
     act(() => {

@@ -20,10 +20,10 @@ export interface Harness {
 export function renderPrompts(opts: { strict?: boolean; onPage?: (c: BuildContext) => void } = {}) {
   const navigator = new Navigator();
   const loginModel = new LazyLoginStateModel();
-  let page: BuildContext | null = null;
+  const held: { page: BuildContext | null } = { page: null };
   function Page() {
     const context = useBuildContext();
-    page = context;
+    held.page = context;
     opts.onPage?.(context);
     return <p>page</p>;
   }
@@ -38,6 +38,7 @@ export function renderPrompts(opts: { strict?: boolean; onPage?: (c: BuildContex
     </ScopeProvider>
   );
   const view = render(opts.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const page = held.page;
   if (!page) throw new Error("the page did not render");
   const harness: Harness = { navigator, loginModel, page };
   return { ...harness, view };
