@@ -1,4 +1,261 @@
-// Placeholder: the screen arrives with its own change.
+import type { ReactNode } from "react";
+import { State } from "../framework/state";
+import { useStateObject } from "../framework/use_state";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { KorvelVpnLib, MyRegister, type ConnectionInfo } from "../korvel_vpn_lib";
+import { LabelVisiblePrefs } from "../models/shared_preference_util";
+import { CenterAppBar } from "../controls/page_bar";
+import { asset } from "../assets";
+import styles from "./connection.module.css";
+
+const POLL_MS = 1000;
+const KB = 1024;
+
+function twoDigits(n: number): string {
+  return n.toString().padStart(2, "0");
+}
+
+/** The tunnel's statistics, polled once a second while the screen is shown. */
+export class _ConnectionState extends State {
+  private _serverAddr = "";
+  private _userName = "";
+  private _virtualIp = "";
+  private _packetLossUp = 0;
+  private _packetLossDown = 0;
+  private _timeDelay = 0;
+  /** The totals of the answer taken in last; null when absent. */
+  private _lastSendLen: number | null = null;
+  private _lastRecvLen: number | null = null;
+  /** Bytes per poll. */
+  private _sendSpeed = 0;
+  private _recvSpeed = 0;
+  private _onlineTime = 0;
+  private _sendUnit = "B";
+  private _recvUnit = "B";
+  private _showLabel = false;
+
+  override initState(): void {
+    super.initState();
+    const context = this.context;
+    MyRegister.registerResultMsgCallback(context);
+    MyRegister.registerBlockAlertMsgCallback(context);
+    MyRegister.registerNoBlockAlertMsgCallback(context);
+    this._register(
+      context.onBack(() => {
+        void KorvelVpnLib.sendToBackground();
+      }),
+    );
+    LabelVisiblePrefs.getVisible().then(
+      (visible) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._showLabel = visible;
+        });
+      },
+      () => {
+        // An unreadable flag keeps the line hidden.
+      },
+    );
+    this._poll();
+    this._setInterval(() => {
+      this._poll();
+    }, POLL_MS);
+  }
+
+  get serverAddr(): string {
+    return this._serverAddr;
+  }
+
+  get userName(): string {
+    return this._userName;
+  }
+
+  get virtualIp(): string {
+    return this._virtualIp;
+  }
+
+  get onlineTime(): string {
+    return this._formatDuration(this._onlineTime);
+  }
+
+  get sent(): { value: string; unit: string } {
+    return { value: this._sendAndReceived(this._lastSendLen), unit: this._sendUnit };
+  }
+
+  get received(): { value: string; unit: string } {
+    return { value: this._sendAndReceived(this._lastRecvLen), unit: this._recvUnit };
+  }
+
+  get sendRate(): { value: string; unit: string } {
+    return this._sendAndReceivedSpeed(this._sendSpeed);
+  }
+
+  get recvRate(): { value: string; unit: string } {
+    return this._sendAndReceivedSpeed(this._recvSpeed);
+  }
+
+  /** Whether the engine allows the packet-loss and latency line. */
+  get showLabel(): boolean {
+    return this._showLabel;
+  }
+
+  get packetLoss(): string {
+    return `${this._packetLossUp}/${this._packetLossDown}`;
+  }
+
+  get timeDelay(): string {
+    return String(this._timeDelay);
+  }
+
+  /** The two calls go out one after the other; neither waits for the other or for earlier ticks. */
+  private _poll(): void {
+    void this._getConnectionInfo();
+    void this._getOnlineTime();
+  }
+
+  private async _getConnectionInfo(): Promise<void> {
+    let info: ConnectionInfo | null;
+    try {
+      info = await KorvelVpnLib.getConnection();
+    } catch {
+      return;
+    }
+    if (info === null || !this.mounted) return;
+    this.setState(() => {
+      this._serverAddr = info.server_addr;
+      this._userName = info.user_name;
+      this._virtualIp = info.virtual_ip;
+      this._packetLossUp = info.packet_loss_up;
+      this._packetLossDown = info.packet_loss_down;
+      this._timeDelay = info.time_delay;
+      // A total may be left out of the map as well as be null.
+      const sent = typeof info.send_packet_len === "number" ? info.send_packet_len : null;
+      const received = typeof info.recv_packet_len === "number" ? info.recv_packet_len : null;
+      if (sent !== null && this._lastSendLen !== null) this._sendSpeed = sent - this._lastSendLen;
+      if (received !== null && this._lastRecvLen !== null) {
+        this._recvSpeed = received - this._lastRecvLen;
+      }
+      this._lastSendLen = sent;
+      this._lastRecvLen = received;
+      this._sendUnit = sent === null || sent < KB ? "B" : "KB";
+      this._recvUnit = received === null || received < KB ? "B" : "KB";
+    });
+  }
+
+  private async _getOnlineTime(): Promise<void> {
+    let seconds: number | null;
+    try {
+      seconds = await KorvelVpnLib.getOnlineTime();
+    } catch {
+      return;
+    }
+    if (seconds === null || !this.mounted) return;
+    this.setState(() => {
+      this._onlineTime = seconds;
+    });
+  }
+
+  /** A byte total: whole KB from 1024 on (no larger unit); empty when absent. */
+  private _sendAndReceived(total: number | null): string {
+    if (total === null) return "";
+    return String(total < KB ? total : Math.floor(total / KB));
+  }
+
+  private _sendAndReceivedSpeed(rate: number): { value: string; unit: string } {
+    return rate < KB
+      ? { value: String(rate), unit: "B/S" }
+      : { value: String(Math.floor(rate / KB)), unit: "KB/S" };
+  }
+
+  private _formatDuration(seconds: number): string {
+    try {
+      const l10n = AppLocalizations.of(this.context);
+      const days = Math.floor(seconds / 86_400);
+      const time = [
+        twoDigits(Math.floor(seconds / 3600) % 24),
+        l10n.hour,
+        twoDigits(Math.floor(seconds / 60) % 60),
+        l10n.minute,
+        twoDigits(seconds % 60),
+        l10n.second,
+      ].join(" ");
+      return days >= 1 ? `${days} ${l10n.day} ${time}` : time;
+    } catch {
+      return "";
+    }
+  }
+}
+
+function OneTextInfo({ label, value }: { label: string; value: string }) {
+  return (
+    <p className={styles.oneTextInfo}>
+      <span className={styles.label}>{label}:</span>
+      <span className={styles.value}>{value}</span>
+    </p>
+  );
+}
+
+function KbsTextCol({ label, value, unit }: { label: string; value: string; unit?: string }) {
+  return (
+    <p className={styles.kbsTextCol}>
+      <span className={styles.colLabel}>{label}</span>
+      <span className={styles.colValue}>
+        {value}
+        {unit !== undefined && <span className={styles.unit}>{unit}</span>}
+      </span>
+    </p>
+  );
+}
+
+function Ornament() {
+  return (
+    <div className={styles.ornament} aria-hidden="true">
+      <span className={styles.rule} />
+      <img src={asset("assets/images/icons/group_191950.png")} alt="" />
+      <span className={styles.rule} />
+    </div>
+  );
+}
+
+function StatRow(props: { left: ReactNode; right: ReactNode }) {
+  return (
+    <div className={styles.statRow}>
+      {props.left}
+      <Ornament />
+      {props.right}
+    </div>
+  );
+}
+
 export function Connection() {
-  return <main />;
+  const state = useStateObject(() => new _ConnectionState(), undefined);
+  const l10n = AppLocalizations.of(state.context);
+  const { sent, received, sendRate, recvRate } = state;
+  return (
+    <main className={styles.page}>
+      {CenterAppBar.getCenterAppBar(l10n.linkInfo)}
+      <div className={styles.body}>
+        <section className={styles.card} aria-label={l10n.linkInfo}>
+          <OneTextInfo label={l10n.serAddr} value={state.serverAddr} />
+          <OneTextInfo label={l10n.curUser} value={state.userName} />
+          <OneTextInfo label={l10n.onlineTime} value={state.onlineTime} />
+          <OneTextInfo label={l10n.virAddr} value={state.virtualIp} />
+          <StatRow
+            left={<KbsTextCol label={l10n.sent} value={sent.value} unit={sent.unit} />}
+            right={<KbsTextCol label={l10n.received} value={received.value} unit={received.unit} />}
+          />
+          <StatRow
+            left={<KbsTextCol label={l10n.rateSend} value={sendRate.value} unit={sendRate.unit} />}
+            right={<KbsTextCol label={l10n.rateRecv} value={recvRate.value} unit={recvRate.unit} />}
+          />
+          {state.showLabel && (
+            <StatRow
+              left={<KbsTextCol label={l10n.packetLoss} value={state.packetLoss} />}
+              right={<KbsTextCol label={l10n.delayed} value={state.timeDelay} unit="MS" />}
+            />
+          )}
+        </section>
+      </div>
+    </main>
+  );
 }
