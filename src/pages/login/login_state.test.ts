@@ -1,0 +1,466 @@
+import { Channels, type CodecValue } from "../../engine_channels";
+import { createBuildContext, scopeValue } from "../../framework/build_context";
+import { Navigator, PageRoute } from "../../framework/navigator";
+import { KorvelVpnLib, MyRegister, type RegistryUi } from "../../korvel_vpn_lib";
+import { DialogHelper } from "../../dialog_helper";
+import { localizationsScope, lookupAppLocalizations } from "../../l10n/app_localizations";
+import { LazyLoginStateModel, loginStateModelScope } from "../../models/login_state_model";
+import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
+import { MyTranslater } from "../../my_translater";
+import { memoryKeyStore } from "../../platform/key_store";
+import { MethodChannel } from "../../platform/method_channel";
+import { MemoryPreferenceStore } from "../../platform/preferences";
+import { Services } from "../../platform/services";
+import { createInProcessMessengers } from "../../platform/worker_framing";
+import { RouteNames } from "../../routes";
+import { LoginState } from "./login";
+
+const A = "https://a.example.com";
+const B = "https://b.example.com";
+const EN = lookupAppLocalizations("en");
+const PLACEHOLDER = "........";
+
+interface Call {
+  readonly method: string;
+  readonly arg: unknown;
+}
+
+/** The engine's end: records every command and answers as the table says. */
+function startEngine() {
+  const { shell, engine } = createInProcessMessengers();
+  const calls: Call[] = [];
+  const answers: Record<string, CodecValue> = { delete_ignore_certification: 1 };
+  for (const channel of Object.values(Channels)) {
+    engine.setHandler(channel, (method, arg) => {
+      calls.push({ method, arg });
+      return answers[method] ?? null;
+    });
+  }
+  MethodChannel.setMessenger(shell);
+  return {
+    calls,
+    methods: () => calls.map((c) => c.method),
+    send: (channel: string, method: string, arg: CodecValue) => engine.send(channel, method, arg),
+  };
+}
+
+let engine: ReturnType<typeof startEngine>;
+const opened: LoginState[] = [];
+
+function openLogin(fromLogout = 0) {
+  const navigator = new Navigator();
+  navigator.registerRoutes({ [RouteNames.home]: () => null });
+  const route = new PageRoute(() => null, { name: RouteNames.login });
+  void navigator.push(route);
+  const models = new LazyLoginStateModel();
+  const model = models.get();
+  model.fromLogout = fromLogout;
+  const context = createBuildContext({
+    navigator,
+    route,
+    scopes: [scopeValue(loginStateModelScope, models), scopeValue(localizationsScope, EN)],
+  });
+  const state = new LoginState();
+  state.context = context;
+  state.initState();
+  opened.push(state);
+  return { state, model, navigator, context };
+}
+
+/** Types into the three fields as a user does. */
+function fillIn(state: LoginState, server: string, account: string, password: string) {
+  state._serverController.text = server;
+  state._accountController.text = account;
+  state._passwordController.text = password;
+  state._onPasswordChanged(password);
+}
+
+async function storeAccount(server: string, account: string, password: string) {
+  await AccountPrefs.saveServer(server);
+  await AccountPrefs.saveName(server, account);
+  await AccountPrefs.savePwd(server, password);
+}
+
+async function storeChoices(remember: boolean, autoLogin: boolean) {
+  await SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, remember);
+  await SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, autoLogin);
+}
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  Services.set({ preferences: new MemoryPreferenceStore(), keyStore: memoryKeyStore() });
+  MyTranslater.init("en");
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  engine = startEngine();
+  KorvelVpnLib.initAndroidCallback();
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+  MyRegister.setUi(null);
+  vi.useRealTimers();
+});
+
+describe("start", () => {
+  it.each([
+    { autoLogin: true, fromLogout: 0, logsIn: true },
+    { autoLogin: true, fromLogout: 1, logsIn: false },
+    { autoLogin: false, fromLogout: 0, logsIn: false },
+  ])(
+    "auto login $autoLogin, fromLogout $fromLogout: logs in by itself: $logsIn",
+    async ({ autoLogin, fromLogout, logsIn }) => {
+      await storeAccount(A, "demo", "demo123");
+      await storeChoices(true, autoLogin);
+      const { state, model } = openLogin(fromLogout);
+      await vi.waitFor(() => {
+        expect(state._passwordController.text).toBe(PLACEHOLDER);
+      });
+      expect(state._serverController.text).toBe(A);
+      expect(state._accountController.text).toBe("demo");
+      expect(model.serverList).toEqual([A]);
+      expect([model.remeberPwd, model.autoLogin]).toEqual([true, autoLogin]);
+      expect(state._inputsEnabled).toBe(!logsIn);
+      await flush();
+      const login = engine.calls.find((c) => c.method === "login");
+      expect(login?.arg).toEqual(logsIn ? [A, "demo", "demo123"] : undefined);
+    },
+  );
+
+  it("with save password off fills server and account but not the password", async () => {
+    await storeAccount(A, "demo", "demo123");
+    await storeChoices(false, false);
+    const { state } = openLogin();
+    await vi.waitFor(() => {
+      expect(state._accountController.text).toBe("demo");
+    });
+    expect(state._passwordController.text).toBe("");
+  });
+});
+
+describe("the two choices", () => {
+  const stored = async () => [
+    await SharedPreferenceUtil.getBoolOrNull(PrefKeys.remeberPwd),
+    await SharedPreferenceUtil.getBoolOrNull(PrefKeys.autoLogin),
+  ];
+
+  it.each([
+    { change: "changeAutoLogin", from: [false, false], to: [true, true], saved: [true, true] },
+    { change: "changeAutoLogin", from: [true, false], to: [true, true], saved: [null, true] },
+    { change: "changeAutoLogin", from: [true, true], to: [true, false], saved: [null, false] },
+    { change: "changeRemeberPwd", from: [true, true], to: [false, false], saved: [false, false] },
+    { change: "changeRemeberPwd", from: [true, false], to: [false, false], saved: [false, null] },
+    { change: "changeRemeberPwd", from: [false, false], to: [true, false], saved: [true, null] },
+  ] as const)(
+    "$change from (save $from.0, auto $from.1) gives ($to.0, $to.1) and stores $saved",
+    async ({ change, from, to, saved }) => {
+      const model = new LazyLoginStateModel().get();
+      model.initRemberPwd(from[0]);
+      model.initAutoLogin(from[1]);
+      const heard = vi.fn();
+      model.addListener(heard);
+      model[change]();
+      expect([model.remeberPwd, model.autoLogin]).toEqual(to);
+      expect(heard).toHaveBeenCalledOnce();
+      expect(await stored()).toEqual(saved);
+    },
+  );
+
+  it("deleting a server that is not in the history tells nobody", () => {
+    const model = new LazyLoginStateModel().get();
+    model.initServerList([A, B, A]);
+    const heard = vi.fn();
+    model.addListener(heard);
+    model.deleteServer("https://c.example.com");
+    expect(heard).not.toHaveBeenCalled();
+    model.deleteServer(A);
+    expect(model.serverList).toEqual([B, A]);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the login check", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it.each([
+    { what: "server", server: "", account: "demo", password: "demo123" },
+    { what: "server of blanks", server: "   ", account: "demo", password: "demo123" },
+    { what: "account", server: A, account: "", password: "demo123" },
+    { what: "password", server: A, account: "demo", password: "" },
+  ])("an empty $what shows the empty-input text for one second", async (c) => {
+    const { state } = openLogin();
+    fillIn(state, c.server, c.account, c.password);
+    state._onPressLogin();
+    expect(state._errorText).toBe(EN.loginNull);
+    vi.advanceTimersByTime(999);
+    expect(state._errorText).toBe(EN.loginNull);
+    vi.advanceTimersByTime(1);
+    expect(state._errorText).toBeNull();
+    await flush();
+    expect(state._inputsEnabled).toBe(true);
+    expect(engine.methods()).toEqual([]);
+  });
+
+  it("the placeholder of an empty password field does not count as a password", async () => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "");
+    state._onPasswordVisibleChange(false, false);
+    expect(state._passwordController.text).toBe(PLACEHOLDER);
+    state._onPressLogin();
+    expect(state._errorText).toBe(EN.loginNull);
+    await flush();
+    expect(engine.methods()).toEqual([]);
+  });
+});
+
+describe("the password field", () => {
+  it("shows eight dots without focus, whatever the length, and the password with focus or the eye open", () => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "ab");
+    state._onPasswordVisibleChange(false, false);
+    expect(state._passwordController.text).toBe(PLACEHOLDER);
+    state._onPasswordVisibleChange(true, false);
+    expect(state._passwordController.text).toBe("ab");
+    state._onPasswordVisibleChange(false, false);
+    state._onPasswordVisibleChange(false, true);
+    expect(state._passwordController.text).toBe("ab");
+  });
+
+  it("sends the password itself, not the placeholder, and keeps spaces in it", async () => {
+    const { state } = openLogin();
+    fillIn(state, `  ${A} `, " demo ", " pw ");
+    state._onPasswordVisibleChange(false, false);
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.methods()).toContain("login");
+    });
+    expect(engine.calls.find((c) => c.method === "login")?.arg).toEqual([A, "demo", " pw "]);
+  });
+});
+
+describe("sending a login", () => {
+  it.each([
+    { stored: null, sent: true },
+    { stored: false, sent: false },
+    { stored: true, sent: true },
+  ])("sends the certificate switch ($sent for $stored stored) before the login", async (c) => {
+    if (c.stored !== null) {
+      await AccountPrefs.saveServer(A);
+      await AccountPrefs.saveCertificateSwitchOf(c.stored);
+    }
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    expect(state._inputsEnabled).toBe(false);
+    await vi.waitFor(() => {
+      expect(engine.methods()).toContain("login");
+    });
+    expect(engine.calls.filter((c) => c.method !== "get_cert_info")).toEqual([
+      { method: "set_certification_switch", arg: c.sent },
+      { method: "login", arg: [A, "demo", "demo123"] },
+    ]);
+  });
+
+  it("the engine's messages show translated in the band; status 0 enables the inputs again", async () => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    await engine.send(Channels.login, "msg_function", "正在连接服务器地址...");
+    expect(state._errorText).toBe(EN.hintSerConnecting);
+    await engine.send(Channels.login, "msg_function", "no rule knows this");
+    expect(state._errorText).toBe("no rule knows this");
+    await engine.send(Channels.msgCallback, "login_status", 1);
+    expect(state._inputsEnabled).toBe(false);
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    expect(state._inputsEnabled).toBe(true);
+    expect(state._errorText).toBe("no rule knows this");
+  });
+
+  it("answers a message that is not a text with a channel error and shows nothing", async () => {
+    const { state } = openLogin();
+    await expect(engine.send(Channels.login, "msg_function", 42)).rejects.toThrow();
+    expect(state._errorText).toBeNull();
+  });
+});
+
+describe("a successful login", () => {
+  it.each([
+    { remember: false, savedAfter: "earlier" },
+    { remember: true, savedAfter: "new" },
+  ])(
+    "with save password $remember saves server and account; the saved password is then $savedAfter",
+    async ({ remember, savedAfter }) => {
+      await storeAccount(B, "bob", "earlier");
+      await storeAccount(A, "alice", "pw-a");
+      await storeChoices(remember, false);
+      const success = vi
+        .spyOn(DialogHelper, "showLoginSuccessOfMsgFunction")
+        .mockImplementation(() => undefined);
+      const { state, navigator } = openLogin();
+      await vi.waitFor(() => {
+        expect(state._accountController.text).toBe("alice");
+      });
+      fillIn(state, B, "demo", "new");
+      state._onPressLogin();
+      await engine.send(Channels.login, "msg_function", "正在验证登录信息...");
+      await engine.send(Channels.login, "msg_function", "登录成功");
+      expect(state._errorText).toBeNull();
+      await vi.waitFor(async () => {
+        expect(await AccountPrefs.getServerList()).toEqual([B, A]);
+      });
+      expect(await AccountPrefs.getName(B)).toBe("demo");
+      expect(await AccountPrefs.getPwd(B)).toBe(savedAfter);
+      expect(success).toHaveBeenCalledOnce();
+      success.mock.calls[0]?.[1]();
+      expect(navigator.topRoute?.name).toBe(RouteNames.home);
+    },
+  );
+
+  it.each(["登录成功", "已登录"])("%s counts as success", async (text) => {
+    const success = vi
+      .spyOn(DialogHelper, "showLoginSuccessOfMsgFunction")
+      .mockImplementation(() => undefined);
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    await engine.send(Channels.login, "msg_function", text);
+    expect(success).toHaveBeenCalledOnce();
+    expect(state._errorText).toBeNull();
+  });
+
+  it("reads the certificate switch of the server it saved into the model", async () => {
+    await AccountPrefs.saveServer(A);
+    await AccountPrefs.saveCertificateSwitchOf(false);
+    vi.spyOn(DialogHelper, "showLoginSuccessOfMsgFunction").mockImplementation(() => undefined);
+    const { state, model } = openLogin();
+    model.certificationOpen = true;
+    fillIn(state, A, "demo", "demo123");
+    await engine.send(Channels.login, "msg_function", "登录成功");
+    await vi.waitFor(() => {
+      expect(model.certificationOpen).toBe(false);
+    });
+  });
+});
+
+describe("the server history", () => {
+  async function openWithTwoServers() {
+    await storeAccount(B, "bob", "pw-b");
+    await storeAccount(A, "alice", "pw-a");
+    await storeChoices(true, false);
+    const opened = openLogin();
+    await vi.waitFor(() => {
+      expect(opened.state._passwordController.text).toBe(PLACEHOLDER);
+    });
+    return opened;
+  }
+
+  it.each([
+    { deleted: A, fields: ["", "", ""], real: "" },
+    { deleted: B, fields: [A, "alice", PLACEHOLDER], real: "pw-a" },
+  ])("deleting $deleted leaves the fields $fields", async ({ deleted, fields, real }) => {
+    const { state, model } = await openWithTwoServers();
+    state._onDeleteHistoryItem(true, deleted);
+    expect([
+      state._serverController.text,
+      state._accountController.text,
+      state._passwordController.text,
+    ]).toEqual(fields);
+    const kept = deleted === A ? B : A;
+    expect(model.serverList).toEqual([kept]);
+    await vi.waitFor(() => {
+      expect(engine.calls).toContainEqual({ method: "delete_ignore_certification", arg: deleted });
+    });
+    expect(await AccountPrefs.getServerList()).toEqual([kept]);
+    expect(await AccountPrefs.getName(deleted)).toBeNull();
+    expect(await AccountPrefs.getPwd(deleted)).toBeNull();
+    state._onPasswordVisibleChange(true, false);
+    expect(state._passwordController.text).toBe(real);
+  });
+
+  it("choosing a server fills its account and saved password and moves it to the front", async () => {
+    const { state } = await openWithTwoServers();
+    state._onChooseHistoryItem(true, B);
+    expect(state._serverController.text).toBe(B);
+    await vi.waitFor(() => {
+      expect(state._accountController.text).toBe("bob");
+    });
+    state._onPasswordVisibleChange(true, false);
+    await vi.waitFor(() => {
+      expect(state._passwordController.text).toBe("pw-b");
+    });
+    await vi.waitFor(async () => {
+      expect(await AccountPrefs.getServerList()).toEqual([B, A]);
+    });
+  });
+
+  it("a disabled list neither chooses nor deletes", async () => {
+    const { state, model } = await openWithTwoServers();
+    state._onChooseHistoryItem(false, B);
+    state._onDeleteHistoryItem(false, A);
+    await flush();
+    expect(state._serverController.text).toBe(A);
+    expect(model.serverList).toEqual([A, B]);
+    expect(engine.methods()).not.toContain("delete_ignore_certification");
+  });
+
+  it.each([
+    ["block_alert_msg", { msg: "x", type: 0 }],
+    ["no_block_alert_msg", { msg: "x", type: 5 }],
+    ["progress_function", { progressType: 1, msg: "", bClose: true }],
+  ] as const)("the engine's %s closes the history first", async (method, arg) => {
+    MyRegister.setUi({
+      showBlockAlertMsg: () => Promise.resolve(0),
+      showNoBlockAlertMsg: () => Promise.resolve(0),
+      dismissLoadingIfShown: () => undefined,
+      progressWindowExists: () => false,
+      closeProgressWindow: () => undefined,
+    } as Partial<RegistryUi> as RegistryUi);
+    const { state } = openLogin();
+    const close = vi.fn();
+    state._onOverlayCloser(close);
+    await engine.send(Channels.msgCallback, method, arg);
+    expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe("back and the screen's life", () => {
+  it("back sends the app to the background while idle and does nothing during a login", async () => {
+    const { state, navigator } = openLogin();
+    expect(navigator.handleBack()).toBe(true);
+    await vi.waitFor(() => {
+      expect(engine.methods()).toEqual(["send_to_background"]);
+    });
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.methods()).toContain("login");
+    });
+    expect(navigator.handleBack()).toBe(true);
+    await flush();
+    expect(engine.methods().filter((m) => m === "send_to_background")).toHaveLength(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("a state made later owns the login channel; disposing the earlier one keeps it", async () => {
+    const first = openLogin().state;
+    const second = openLogin().state;
+    first.dispose();
+    await engine.send(Channels.login, "msg_function", "正在连接服务器地址...");
+    expect(second._errorText).toBe(EN.hintSerConnecting);
+    expect(first._errorText).toBeNull();
+    second.dispose();
+    await expect(engine.send(Channels.login, "msg_function", "x")).rejects.toThrow();
+  });
+
+  it("a status 0 after the screen went changes nothing", async () => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    state.dispose();
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    expect(state._inputsEnabled).toBe(false);
+  });
+});
