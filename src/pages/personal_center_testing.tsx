@@ -3,10 +3,16 @@
 import type { ReactNode } from "react";
 import { act, render } from "@testing-library/react";
 import { Channels, type CodecValue } from "../engine_channels";
-import { ScopeProvider, type BuildContext } from "../framework/build_context";
+import {
+  ScopeProvider,
+  createBuildContext,
+  scopeValue,
+  type BuildContext,
+} from "../framework/build_context";
 import { Loading, LoadingLayer } from "../framework/loading";
 import { Navigator, type NamedRouteBuilder } from "../framework/navigator";
 import { NavigatorView } from "../framework/navigator_view";
+import type { State } from "../framework/state";
 import { useBuildContext } from "../framework/use_state";
 import {
   localizationsScope,
@@ -165,4 +171,26 @@ export async function settle(ms = 0): Promise<void> {
 /** Names of the routes on the stack, bottom first; unnamed routes as their kind. */
 export function stackOf(navigator: Navigator): string[] {
   return navigator.routes.map((r) => r.name ?? r.kind);
+}
+
+/** A context off the view, with the catalogue and the login model, for driving a State. */
+export function stateContext(
+  opts: { navigator?: Navigator; language?: "en" | "zh"; loginModel?: LazyLoginStateModel } = {},
+) {
+  return createBuildContext({
+    navigator: opts.navigator ?? new Navigator(),
+    scopes: [
+      scopeValue(localizationsScope, lookupAppLocalizations(opts.language ?? "en")),
+      scopeValue(loginStateModelScope, opts.loginModel ?? new LazyLoginStateModel()),
+    ],
+  });
+}
+
+/** Runs a State's start as its view would. */
+export function initStateOn<S extends State<W>, W>(state: S, context: BuildContext, widget: W): S {
+  state.widget = widget;
+  state.context = context;
+  state.initState();
+  state.didChangeDependencies();
+  return state;
 }
