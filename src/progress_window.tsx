@@ -57,6 +57,8 @@ export class ProgressWindowState extends State<ProgressWindowProps> {
     super.initState();
     this._progress = this.widget.initialProgress ?? 0;
     this.widget.globalKey._attach(this);
+    // From now on the key finds the window.
+    if (opened?.route === this.context.route) opened = null;
   }
 
   override didChangeDependencies(): void {

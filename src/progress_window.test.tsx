@@ -1,0 +1,237 @@
+import { screen } from "@testing-library/react";
+import { createBuildContext } from "./framework/build_context";
+import { MyRegister, ProgressType } from "./korvel_vpn_lib";
+import {
+  GlobalKey,
+  PROGRESS_ROUTE,
+  ProgressWindow,
+  ProgressWindowState,
+  progressWindowUi,
+} from "./progress_window";
+import {
+  FakeEngine,
+  freshServices,
+  initStateOn,
+  renderApp,
+  settle,
+  stackOf,
+  stateContext,
+  type AppHarness,
+} from "./pages/personal_center_testing";
+
+const DOWNLOADING = "Downloading upgrade package...";
+const VALIDATING = "Validating upgrade package...";
+
+let engine: FakeEngine;
+let app: AppHarness;
+
+beforeEach(() => {
+  freshServices();
+  engine = new FakeEngine();
+  app = renderApp();
+  // The login screen installs the progress callback; the bottom page plays it here.
+  MyRegister.registerProgressFunction(app.home);
+});
+
+const download = (msg: string) =>
+  engine.fire("progress_function", { progressType: 0, msg, bClose: false });
+const validation = () =>
+  engine.fire("progress_function", { progressType: 1, msg: "", bClose: false });
+const close = () => engine.fire("progress_function", { progressType: 0, msg: "1.0", bClose: true });
+
+const windows = () => app.navigator.routes.filter((r) => r.name === PROGRESS_ROUTE);
+
+describe("download events", () => {
+  it.each([
+    [["0.5"], "Download progress:50%", 50],
+    [["0.5", "0.456"], "Download progress:46%", 46],
+    [["0.1", "1"], "Download progress:100%", 100],
+  ])("%j show %s", async (messages, text, percent) => {
+    for (const msg of messages) await download(msg);
+    await settle();
+
+    expect(windows()).toHaveLength(1);
+    const dialog = screen.getByRole("dialog", { name: DOWNLOADING });
+    expect(dialog).toHaveTextContent(text);
+    expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", String(percent));
+    expect(MyRegister.progressWindowShown).toBe(true);
+  });
+
+  it("shows the first fraction from the first frame", async () => {
+    await download("0.5");
+    await settle();
+    const state = ProgressWindow.progressWindowKey.currentState;
+    expect(state?._progress).toBe(0.5);
+    expect(state?._title).toBe(DOWNLOADING);
+  });
+
+  it("keeps a fraction that comes in before the window has been drawn", async () => {
+    progressWindowUi.openProgressWindow(app.home, ProgressType.DownloadProgress, 0.1);
+    expect(progressWindowUi.progressWindowExists()).toBe(true);
+    progressWindowUi.refreshProgress(0.7);
+    await settle();
+    expect(screen.getByRole("dialog")).toHaveTextContent("Download progress:70%");
+  });
+
+  it("fails a message that is not a decimal number and opens nothing", async () => {
+    await expect(download("half")).rejects.toThrow();
+    await settle();
+    expect(windows()).toEqual([]);
+  });
+
+  it("cannot be dismissed by a tap outside", async () => {
+    await download("0.2");
+    await settle();
+    const route = windows()[0];
+    expect(route && "barrierDismissible" in route && route.barrierDismissible).toBe(false);
+  });
+});
+
+describe("close events", () => {
+  it("close the window and every route above it; the next validation opens its own", async () => {
+    await download("0.3");
+    await settle();
+    void app.navigator.showDialog({ builder: () => <p>above</p>, label: "above" });
+    await settle();
+
+    expect(await close()).toBe(0);
+    await settle();
+    expect(stackOf(app.navigator)).toEqual(["page"]);
+    expect(MyRegister.progressWindowShown).toBe(false);
+
+    await validation();
+    await settle();
+    const dialog = screen.getByRole("dialog", { name: VALIDATING });
+    const indicator = screen.getByRole("progressbar");
+    expect(indicator).not.toHaveAttribute("aria-valuenow");
+    expect(indicator).toHaveAttribute("data-spinning", "true");
+    expect(dialog).not.toHaveTextContent("%");
+  });
+
+  it("with no window change nothing", async () => {
+    void app.navigator.showDialog({ builder: () => <p>other</p>, label: "other" });
+    await settle();
+
+    expect(await close()).toBe(0);
+    await settle();
+
+    expect(stackOf(app.navigator)).toEqual(["page", "dialog"]);
+    expect(screen.getByRole("dialog", { name: "other" })).toBeInTheDocument();
+    expect(MyRegister.progressWindowShown).toBe(false);
+  });
+
+  it("close a window that has not been drawn yet", async () => {
+    progressWindowUi.openProgressWindow(app.home, ProgressType.VerifyProgress);
+    progressWindowUi.closeProgressWindow();
+    await settle();
+    expect(stackOf(app.navigator)).toEqual(["page"]);
+  });
+});
+
+describe("one window at a time", () => {
+  it("a validation event while a download window is open changes nothing", async () => {
+    await download("0.4");
+    await settle();
+
+    await validation();
+    await settle();
+
+    expect(windows()).toHaveLength(1);
+    expect(screen.getByRole("dialog")).toHaveTextContent(DOWNLOADING);
+    expect(screen.getByRole("dialog")).toHaveTextContent("Download progress:40%");
+  });
+
+  it("a second validation event opens no second window", async () => {
+    await validation();
+    await validation();
+    await settle();
+    expect(windows()).toHaveLength(1);
+  });
+
+  it("a window closed by the back key leaves the flag set, so none opens again", async () => {
+    await download("0.4");
+    await settle();
+    app.navigator.handleBack();
+    await settle();
+
+    await download("0.6");
+    await settle();
+
+    expect(windows()).toEqual([]);
+    expect(MyRegister.progressWindowShown).toBe(true);
+  });
+
+  it("events are ignored once the login screen has gone", async () => {
+    const gone = createBuildContext({ navigator: app.navigator });
+    MyRegister.registerProgressFunction(gone);
+    gone.unmount();
+
+    await download("0.5");
+    await settle();
+
+    expect(windows()).toEqual([]);
+    expect(MyRegister.progressWindowShown).toBe(false);
+  });
+});
+
+describe("ProgressWindowState", () => {
+  function downloadState(initialProgress?: number) {
+    const state = new ProgressWindowState();
+    initStateOn(state, stateContext(), {
+      progressType: ProgressType.DownloadProgress,
+      globalKey: new GlobalKey<ProgressWindowState>(),
+      initialProgress,
+    });
+    return state;
+  }
+
+  it.each([
+    [0, "0"],
+    [0.004, "0"],
+    [0.005, "1"],
+    [0.285, "29"],
+    [0.456, "46"],
+    [0.5, "50"],
+    [0.995, "100"],
+    [1, "100"],
+  ])("shows %s as %s percent", (fraction, percent) => {
+    const state = downloadState();
+    state.refresh_progress(fraction);
+    expect(state._progressText).toBe(`Download progress:${percent}%`);
+    expect(state._progress).toBe(fraction);
+  });
+
+  it("starts at 0 without a first fraction", () => {
+    expect(downloadState()._progressText).toBe("Download progress:0%");
+  });
+
+  it("spins without text while validating, whatever it is given", () => {
+    const state = initStateOn(new ProgressWindowState(), stateContext(), {
+      progressType: ProgressType.VerifyProgress,
+      globalKey: new GlobalKey<ProgressWindowState>(),
+    });
+    state.refresh_progress(0.5);
+    expect(state._title).toBe(VALIDATING);
+    expect(state._progress).toBe(-1);
+    expect(state._progressText).toBe("");
+  });
+
+  it("is found through its key only while it is there", () => {
+    const key = new GlobalKey<ProgressWindowState>();
+    const context = stateContext();
+    const state = initStateOn(new ProgressWindowState(), context, {
+      progressType: ProgressType.DownloadProgress,
+      globalKey: key,
+    });
+    expect(key.currentState).toBe(state);
+    state.dispose();
+    expect(key.currentState).toBeNull();
+  });
+
+  it("RefreshProgress without a window does nothing", () => {
+    expect(() => {
+      MyRegister.RefreshProgress(0.5);
+    }).not.toThrow();
+    expect(ProgressWindow.progressWindowKey.currentState).toBeNull();
+  });
+});
