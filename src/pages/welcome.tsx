@@ -26,6 +26,7 @@ export async function autoJump2Login(
   });
   if (signal?.aborted || !context.mounted) return false;
   LoginStateModel.of(context).fromLogout = 0;
+  performance.mark("korvel:jump");
   void context.navigator.pushNamed(RouteNames.login);
   return true;
 }
