@@ -187,7 +187,11 @@ export function stateContext(
 }
 
 /** Runs a State's start as its view would. */
-export function initStateOn<S extends State<W>, W>(state: S, context: BuildContext, widget: W): S {
+export function initStateOn<S extends State<unknown>>(
+  state: S,
+  context: BuildContext,
+  widget: S["widget"],
+): S {
   state.widget = widget;
   state.context = context;
   state.initState();
