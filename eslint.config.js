@@ -39,6 +39,12 @@ export default tseslint.config(
         console: "readonly",
         URL: "readonly",
         setTimeout: "readonly",
+        // Functions handed to page.evaluate run in the browser.
+        performance: "readonly",
+        PerformanceObserver: "readonly",
+        window: "readonly",
+        document: "readonly",
+        requestAnimationFrame: "readonly",
       },
     },
   },
