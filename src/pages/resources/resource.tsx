@@ -1,4 +1,177 @@
-// Placeholder: the screen arrives with its own change.
+import { ChangeNotifier } from "../../framework/change_notifier";
+import { State } from "../../framework/state";
+import { useListenable, useStateObject } from "../../framework/use_state";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { extraTexts } from "../../l10n/extra_texts";
+import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
+import { MyUtils } from "../../my_utils";
+import { MyToast } from "../../dialog_helper";
+import { Services } from "../../platform/services";
+import {
+  ResourceMode,
+  ResourceStateModel,
+  type KorvelResource,
+} from "../../models/resource_state_model";
+import { PageBar } from "../../controls/page_bar";
+import { OneResourcePanel } from "./one_resource_panel";
+import { EmptyResource } from "./empty_resource";
+import { CreateResource } from "./create_resource";
+import { ResourceRows } from "./resource_rows";
+import styles from "./resources.module.css";
+
+/** The rows that slide open to show Delete: at most one open at a time. */
+export class SwipeGroup extends ChangeNotifier {
+  /** The group tag that every row of the list carries. */
+  readonly tag = "0";
+  private _openKey: string | null = null;
+
+  get openKey(): string | null {
+    return this._openKey;
+  }
+
+  open(key: string): void {
+    if (this._openKey === key) return;
+    this._openKey = key;
+    this.notifyListeners();
+  }
+
+  /** Closes the open row, if any; true when one was open. */
+  close(): boolean {
+    if (this._openKey === null) return false;
+    this._openKey = null;
+    this.notifyListeners();
+    return true;
+  }
+
+  closeIf(key: string): void {
+    if (this._openKey === key) this.close();
+  }
+}
+
+/** The Resources tab: the list of bookmarks, or the form for a new one. */
+export class _ResourceState extends State {
+  readonly swipeGroup = new SwipeGroup();
+
+  override initState(): void {
+    super.initState();
+    const context = this.context;
+    MyRegister.registerResultMsgCallback(context);
+    MyRegister.registerBlockAlertMsgCallback(context);
+    MyRegister.registerNoBlockAlertMsgCallback(context);
+    this._register(
+      context.onBack(() => {
+        this._onBack();
+      }),
+    );
+    this._register(this.swipeGroup);
+    void this._initResourceList();
+  }
+
+  get model(): ResourceStateModel {
+    return ResourceStateModel.of(this.context);
+  }
+
+  readonly _leaveCreateMode = (): void => {
+    this.model.mode = ResourceMode.list;
+  };
+
+  readonly _enterCreateMode = (): void => {
+    this.model.mode = ResourceMode.create;
+  };
+
+  readonly _onTitleTap = (): void => {
+    this.model.updateWebListExpand(!this.model.webListExpand);
+  };
+
+  /** Hands the address to the platform; anything but http and https is refused with a notice. */
+  readonly _onResourceTap = (resource: KorvelResource): void => {
+    const opener = Services.get().urlOpener;
+    opener.open(resource.url ?? "").then(
+      (opened) => {
+        if (opened || !this.mounted) return;
+        const text = extraTexts(AppLocalizations.of(this.context).localeName).onlyWebAddresses;
+        void MyToast.show(this.context, text, false);
+      },
+      () => {
+        // The platform's own failure to open an accepted address is not looked at.
+      },
+    );
+  };
+
+  readonly _onDelete = (index: number): void => {
+    this.model.removeResource(index).catch(() => {
+      // The engine reports its reasons through its own messages.
+    });
+  };
+
+  private _onBack(): void {
+    if (this.model.mode !== ResourceMode.list) {
+      this.model.mode = ResourceMode.list;
+      return;
+    }
+    void KorvelVpnLib.sendToBackground();
+  }
+
+  private async _initResourceList(): Promise<void> {
+    MyUtils.showLoading();
+    try {
+      await this.model.getResourceList();
+    } catch {
+      // The list stays as it was; the engine's messages tell the user why.
+    } finally {
+      MyUtils.dismissLoading();
+    }
+  }
+}
+
+function MainWiget({ state }: { state: _ResourceState }) {
+  const model = state.model;
+  const l10n = AppLocalizations.of(state.context);
+  return (
+    <div
+      className={styles.scroll}
+      onScroll={() => {
+        state.swipeGroup.close();
+      }}
+    >
+      <OneResourcePanel
+        title={l10n.resWeb}
+        unfolded={model.webListExpand}
+        onTitleTap={state._onTitleTap}
+        onAdd={state._enterCreateMode}
+        content={
+          model.webListExpand ? (
+            <ResourceRows
+              list={model.resourceList}
+              group={state.swipeGroup}
+              deleteText={l10n.btnDelete}
+              onTap={state._onResourceTap}
+              onDelete={state._onDelete}
+            />
+          ) : null
+        }
+      />
+    </div>
+  );
+}
+
 export function Resource() {
-  return <main />;
+  const state = useStateObject(() => new _ResourceState(), undefined);
+  const model = state.model;
+  useListenable(model);
+  const l10n = AppLocalizations.of(state.context);
+  if (model.mode === ResourceMode.create) {
+    return (
+      <main className={styles.page}>
+        <PageBar title={l10n.resWebTitle} showBack onBack={state._leaveCreateMode} />
+        <CreateResource />
+      </main>
+    );
+  }
+  return (
+    <main className={styles.page}>
+      <PageBar title={l10n.myResource} showBack={false} />
+      {model.AllEmpty ? <EmptyResource /> : <MainWiget state={state} />}
+    </main>
+  );
 }

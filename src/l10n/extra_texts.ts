@@ -1,0 +1,17 @@
+import type { AppLanguage } from "../locale";
+
+// Texts of this shell's own that the catalogue does not hold.
+const texts = {
+  en: {
+    onlyWebAddresses: "Only web addresses (http or https) can be opened.",
+  },
+  zh: {
+    onlyWebAddresses: "只能打开网页地址(http或https)。",
+  },
+} as const satisfies Record<AppLanguage, Record<string, string>>;
+
+export type ExtraTexts = Readonly<Record<keyof (typeof texts)["en"], string>>;
+
+export function extraTexts(language: string): ExtraTexts {
+  return language === "zh" ? texts.zh : texts.en;
+}
