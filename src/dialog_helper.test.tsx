@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { BuildContext } from "./framework/build_context";
-import { DialogHelper, type PromptAnswer } from "./dialog_helper";
+import { DialogHelper, MyToast, type PromptAnswer } from "./dialog_helper";
 import { MethodChannel } from "./platform/method_channel";
 import { createInProcessMessengers } from "./platform/worker_framing";
 import { renderPrompts, settle } from "./controls/dialogs/dialog_test_kit";
@@ -262,6 +262,20 @@ describe("showLoginSuccessOfMsgFunction", () => {
     });
     expect(next).toHaveReturnedWith(1);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("closes the splash, not a toast that opened over it", () => {
+    vi.useFakeTimers();
+    const { page } = renderPrompts();
+    act(() => {
+      DialogHelper.showLoginSuccessOfMsgFunction(page, noop);
+      void MyToast.show(page, "Welcome back.", true, { milliseconds: 0 });
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByRole("dialog", { name: "Logged in." })).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Welcome back.");
   });
 });
 

@@ -13,6 +13,8 @@ import { LoginSuccessDialog } from "./controls/dialogs/login_success_dialog";
 import { MyAboutDialog } from "./controls/dialogs/my_about_dialog";
 import { UpdateDialog } from "./controls/dialogs/update_dialog";
 
+import { topmostBelowToasts } from "./controls/dialogs/my_toast";
+
 export { MyToast, _TopToast, type MyToastOptions } from "./controls/dialogs/my_toast";
 export { TopAlterToast } from "./controls/dialogs/top_alter_toast";
 
@@ -128,7 +130,7 @@ export class DialogHelper {
 
   /**
    * Shows "Logged in." for one second, then closes the top route, whatever it is by then,
-   * and runs `next`.
+   * and runs `next`. Toasts do not count: they close by themselves.
    */
   static showLoginSuccessOfMsgFunction(context: BuildContext, next: () => void): void {
     const l10n = AppLocalizations.of(context);
@@ -139,7 +141,8 @@ export class DialogHelper {
       label: l10n.hintLgiFinished,
     });
     setTimeout(() => {
-      navigator.pop();
+      const top = topmostBelowToasts(navigator);
+      if (top) navigator.removeRoute(top);
       next();
     }, LOGIN_SUCCESS_MS);
   }

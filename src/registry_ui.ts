@@ -2,7 +2,7 @@
 import type { BuildContext } from "./framework/build_context";
 import type { RegistryUi } from "./korvel_vpn_lib";
 import { DialogHelper, MyToast } from "./dialog_helper";
-import { ToastRoute } from "./controls/dialogs/my_toast";
+import { topmostBelowToasts } from "./controls/dialogs/my_toast";
 import { MyUtils } from "./my_utils";
 import { progressWindowUi } from "./progress_window";
 
@@ -18,7 +18,7 @@ function closeTopmostRoute(context: BuildContext, value: unknown): void {
     if (own.isActive) navigator.removeRoute(own, value);
     return;
   }
-  const target = navigator.routes.findLast((route) => !(route instanceof ToastRoute));
+  const target = topmostBelowToasts(navigator);
   if (target) navigator.removeRoute(target, value);
 }
 

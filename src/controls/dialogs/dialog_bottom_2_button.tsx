@@ -16,15 +16,19 @@ export function DialogBottom2Button(props: DialogBottom2ButtonProps) {
   const l10n = useLocalizations();
   return (
     <div className={styles.bottomBar}>
-      <button type="button" className={styles.whiteButton} onClick={props.onCancel}>
-        {l10n.btCancel}
-      </button>
-      <RedButton
-        text={props.confirmText ?? l10n.btConfirm}
-        height={38}
-        enabled={props.confirmEnabled ?? true}
-        onTap={props.onConfirm}
-      />
+      <div className={styles.bottomSlot}>
+        <button type="button" className={styles.whiteButton} onClick={props.onCancel}>
+          {l10n.btCancel}
+        </button>
+      </div>
+      <div className={styles.bottomSlot}>
+        <RedButton
+          text={props.confirmText ?? l10n.btConfirm}
+          height={38}
+          enabled={props.confirmEnabled ?? true}
+          onTap={props.onConfirm}
+        />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,12 @@
 import { asset } from "../../assets";
 import { toCss, type Color } from "../../color";
 import type { BuildContext } from "../../framework/build_context";
-import { DialogRoute, type DialogOptions } from "../../framework/navigator";
+import {
+  DialogRoute,
+  type DialogOptions,
+  type Navigator,
+  type Route,
+} from "../../framework/navigator";
 import { ScreenUtil } from "../../framework/scaling";
 import { MyUtils } from "../../my_utils";
 import styles from "./dialogs.module.css";
@@ -25,6 +30,11 @@ const INSET = 32;
 
 /** Toasts are dialog routes too; they are told apart so that closing a prompt skips them. */
 export class ToastRoute extends DialogRoute<void> {}
+
+/** The top route under any toasts: what "the topmost dialog" means to code that closes one. */
+export function topmostBelowToasts(navigator: Navigator): Route | null {
+  return navigator.routes.findLast((route) => !(route instanceof ToastRoute)) ?? null;
+}
 
 export class MyToast {
   /**
