@@ -157,6 +157,7 @@ describe("the two-factor prompt", () => {
       expect.arrayContaining(["request_verify_code", "submit_verify_code"]),
     );
     expect(JSON.stringify(calls)).not.toContain("123456");
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain("123456");
   });
 });
 
