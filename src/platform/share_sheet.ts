@@ -31,9 +31,9 @@ export function fileUrlOf(path: string): string {
 
 /** The user closing the sheet is no failure; plugins and browsers say so in different words. */
 function isCancel(error: unknown): boolean {
-  if (error instanceof DOMException && error.name === "AbortError") return true;
-  const message = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(message);
+  const e = error as { name?: unknown; message?: unknown } | null | undefined;
+  if (e?.name === "AbortError") return true;
+  return typeof e?.message === "string" && /cancel/i.test(e.message);
 }
 
 /** The phone's share sheet, through the Capacitor Share plugin (which places it itself). */
