@@ -136,6 +136,11 @@ export interface DialogOptions {
   arguments?: unknown;
   /** The dialog's accessible name, when its content does not label it. */
   label?: string;
+  /**
+   * Default true. False for a passing notice (a toast): it leaves the focus where it is and
+   * the routes below it keep their keyboard input; its barrier still takes the taps.
+   */
+  takesFocus?: boolean;
 }
 
 export const DEFAULT_BARRIER_COLOR = "rgba(0,0,0,0.5)";
@@ -148,6 +153,7 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
   readonly alignment: DialogAlignment;
   readonly insetPadding: Readonly<Required<InsetPadding>>;
   readonly label: string | null;
+  readonly takesFocus: boolean;
 
   constructor(opts: DialogOptions) {
     super(opts.builder, { name: opts.name ?? null, arguments: opts.arguments });
@@ -162,6 +168,7 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
       right: p.right ?? 0,
     };
     this.label = opts.label ?? null;
+    this.takesFocus = opts.takesFocus ?? true;
   }
 }
 

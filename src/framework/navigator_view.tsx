@@ -28,10 +28,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
   const scopes = useContext(ScopeMapContext);
   const routes = navigator.routes;
-  const top = routes.length - 1;
   let topPage = -1;
+  let focusOwner = -1;
   routes.forEach((route, i) => {
     if (route.kind === "page") topPage = i;
+    if (!(route instanceof DialogRoute) || route.takesFocus) focusOwner = i;
   });
   return (
     <div className={styles.navigator}>
@@ -42,7 +43,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           route={route}
           scopes={scopes}
           visible={i >= topPage}
-          inert={i < top}
+          inert={i < focusOwner}
         />
       ))}
     </div>
@@ -106,7 +107,7 @@ function DialogLayer(props: {
   // Focus moves into the dialog when it opens and back to where it was when it closes.
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (!dialog) return;
+    if (!dialog || !route.takesFocus) return;
     const doc = dialog.ownerDocument;
     const previous = doc.activeElement;
     const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
@@ -118,7 +119,7 @@ function DialogLayer(props: {
         previous.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [route]);
 
   const inset = route.insetPadding;
   return (
@@ -143,10 +144,10 @@ function DialogLayer(props: {
         <div
           ref={dialogRef}
           className={styles.dialog}
-          role="dialog"
-          aria-modal="true"
-          aria-label={route.label ?? undefined}
-          tabIndex={-1}
+          role={route.takesFocus ? "dialog" : undefined}
+          aria-modal={route.takesFocus ? "true" : undefined}
+          aria-label={route.takesFocus ? (route.label ?? undefined) : undefined}
+          tabIndex={route.takesFocus ? -1 : undefined}
         >
           {children}
         </div>

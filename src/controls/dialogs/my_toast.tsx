@@ -55,6 +55,7 @@ export class MyToast {
       barrierDismissible: true,
       insetPadding: { top: inset, bottom: inset },
       label: message,
+      takesFocus: false,
       builder: () => (
         <div
           className={styles.toastSurface}
