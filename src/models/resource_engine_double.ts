@@ -1,5 +1,7 @@
-// An engine double for the resource channel, for the tests of the model and the Resources tab.
+// An engine double for the resource channel (and the move to the background), for the tests of
+// the model and the Resources tab.
 import { Channels, type CodecValue } from "../engine_channels";
+import type { EngineMessenger } from "../platform/engine_messenger";
 import { MethodChannel } from "../platform/method_channel";
 import { PlatformException } from "../platform/platform_exception";
 import { createInProcessMessengers } from "../platform/worker_framing";
@@ -12,6 +14,8 @@ export interface ResourceCall {
 type Answer = CodecValue | Promise<CodecValue> | PlatformException;
 
 export interface ResourceEngineDouble {
+  /** The engine's end, for handlers of other channels. */
+  readonly engineEnd: EngineMessenger;
   readonly calls: ResourceCall[];
   /** What each method answers; a PlatformException becomes a channel error. */
   answers: Record<string, (arg: unknown) => Answer>;
@@ -37,6 +41,7 @@ export function installResourceEngine(
   const { shell, engine } = createInProcessMessengers();
   MethodChannel.setMessenger(shell);
   const double: ResourceEngineDouble = {
+    engineEnd: engine,
     calls: [],
     answers: {
       get_resource: () => list,
@@ -68,6 +73,10 @@ export function installResourceEngine(
     const value = await answer(arg);
     if (value instanceof PlatformException) throw value;
     return value;
+  });
+  engine.setHandler(Channels.sendToBackground, (method, arg) => {
+    double.calls.push({ method, arg });
+    return null;
   });
   return double;
 }

@@ -144,25 +144,6 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
     >
       {index > 0 && <div className={styles.divider} aria-hidden="true" />}
       <div className={styles.row} data-open={open}>
-        {canSwipe && (
-          <button
-            type="button"
-            className={styles.deleteAction}
-            aria-label={`${deleteText} ${resource.name ?? ""}`.trim()}
-            onFocus={() => {
-              group.open(key);
-            }}
-            onBlur={(e) => {
-              if (!rowRef.current?.contains(e.relatedTarget)) group.closeIf(key);
-            }}
-            onClick={() => {
-              group.close();
-              onDelete(index);
-            }}
-          >
-            {deleteText}
-          </button>
-        )}
         <button
           ref={contentRef}
           type="button"
@@ -184,6 +165,25 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
           <span className={styles.rowName}>{resource.name ?? resource.url ?? ""}</span>
           <span className={styles.rowUrl}>{resource.url ?? ""}</span>
         </button>
+        {canSwipe && (
+          <button
+            type="button"
+            className={styles.deleteAction}
+            aria-label={`${deleteText} ${resource.name ?? ""}`.trim()}
+            onFocus={() => {
+              group.open(key);
+            }}
+            onBlur={(e) => {
+              if (!rowRef.current?.contains(e.relatedTarget)) group.closeIf(key);
+            }}
+            onClick={() => {
+              group.close();
+              onDelete(index);
+            }}
+          >
+            {deleteText}
+          </button>
+        )}
       </div>
     </li>
   );
