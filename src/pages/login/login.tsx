@@ -297,7 +297,7 @@ export function Login() {
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const enabled = state._inputsEnabled;
   return (
-    <div className={styles.root}>
+    <main className={styles.root}>
       <LoginTopBox />
       <OverlayLayerContext.Provider value={layer}>
         <section className={styles.card}>
@@ -357,6 +357,6 @@ export function Login() {
         </div>
       )}
       <div ref={setLayer} className={styles.overlayLayer} />
-    </div>
+    </main>
   );
 }
