@@ -86,7 +86,6 @@ describe("a tap on the field", () => {
       expect(field).toHaveValue(textAfter);
       expect(controller.text).toBe(textAfter);
       expect(history() !== null).toBe(opens);
-      expect(field).toHaveAttribute("aria-expanded", String(opens));
     },
   );
 
@@ -95,6 +94,16 @@ describe("a tap on the field", () => {
     await user.click(field);
     await user.keyboard("vpn");
     expect(field).toHaveValue("https://vpn");
+  });
+
+  it("the arrow key opens the history too, with the focus on its first server", async () => {
+    const { field, user } = renderField({ servers: [A, B], text: "x" });
+    field.focus();
+    await user.keyboard("{ArrowDown}");
+    expect(screen.getByRole("button", { name: A })).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(history()).toBeNull();
+    expect(field).toHaveFocus();
   });
 
   it("does nothing while the field is disabled", async () => {

@@ -1,5 +1,5 @@
-import { createContext, useContext, useId, useLayoutEffect, useRef } from "react";
-import { createPortal } from "react-dom";
+import { createContext, useCallback, useContext, useId, useLayoutEffect, useRef } from "react";
+import { createPortal, flushSync } from "react-dom";
 import { State } from "../framework/state";
 import { useListenable, useStateObject } from "../framework/use_state";
 import { toDisposable, type Disposable } from "../framework/lifecycle";
@@ -67,7 +67,7 @@ class _ServerInputTextFiledState extends State<ServerInputTextFiledProps> {
   /** A tap on the field (its frame given); `layer` is where the history would be drawn. */
   onTap(field: HTMLElement | null, layer: HTMLElement | null): void {
     if (!this.widget.enabled) return;
-    if (LoginStateModel.of(this.context).ServerListNotEmpty) this._showOverlay(field, layer);
+    this.openHistory(field, layer);
     const controller = this.widget.controller;
     if (controller.text === "") {
       controller.setValue(ADDRESS_START, {
@@ -75,6 +75,12 @@ class _ServerInputTextFiledState extends State<ServerInputTextFiledProps> {
         end: ADDRESS_START.length,
       });
     }
+  }
+
+  /** Opens the history when there is one and the field is enabled; the arrow key does so too. */
+  openHistory(field: HTMLElement | null, layer: HTMLElement | null): void {
+    if (!this.widget.enabled) return;
+    if (LoginStateModel.of(this.context).ServerListNotEmpty) this._showOverlay(field, layer);
   }
 
   /** The user changed the text. */
@@ -143,6 +149,9 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const listId = useId();
   const entry = state._overlayEntry;
+  const restoreFocus = useCallback(() => {
+    inputRef.current?.focus({ preventScroll: true });
+  }, []);
 
   // The caret follows the controller, so that it stands after a text the screen puts in.
   const { start, end } = controller.selection;
@@ -163,7 +172,6 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
         inputMode="url"
         placeholder={hint}
         aria-label={props.label ?? hint}
-        aria-expanded={entry !== null}
         aria-controls={entry ? listId : undefined}
         value={controller.text}
         readOnly={!enabled}
@@ -173,6 +181,15 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
         spellCheck={false}
         onClick={() => {
           state.onTap(fieldRef.current, layer);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== "ArrowDown" || entry) return;
+          e.preventDefault();
+          // Drawn at once, so that the keyboard can move into the list.
+          flushSync(() => {
+            state.openHistory(fieldRef.current, layer);
+          });
+          document.getElementById(listId)?.querySelector("button")?.focus();
         }}
         onChange={(e) => {
           const input = e.target;
@@ -195,6 +212,7 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
             onOutside={state._hideOverlay}
             onChoose={state.onChoose}
             onDelete={state.onDelete}
+            restoreFocus={restoreFocus}
           />,
           layer ?? document.body,
         )}
@@ -209,8 +227,17 @@ function HistoryOverlay(props: {
   onOutside: () => void;
   onChoose: HistoryItemAction;
   onDelete: HistoryItemAction;
+  restoreFocus: () => void;
 }) {
-  const { id, entry } = props;
+  const { id, entry, restoreFocus } = props;
+  const panelRef = useRef<HTMLDivElement>(null);
+  // Focus inside the list goes back to the field when the list goes.
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    return () => {
+      if (panel?.contains(panel.ownerDocument.activeElement)) restoreFocus();
+    };
+  }, [restoreFocus]);
   return (
     <div style={{ position: "absolute", inset: 0, zIndex: 10, pointerEvents: "auto" }}>
       {/* A tap anywhere beside the panel closes the history, and does nothing else. */}
@@ -220,6 +247,7 @@ function HistoryOverlay(props: {
         onClick={props.onOutside}
       />
       <div
+        ref={panelRef}
         id={id}
         style={{
           position: "absolute",
