@@ -101,7 +101,9 @@ test.describe("password change", () => {
 
     const logins = await loginsSent(page);
     await form.save.click();
-    await expect(page.getByRole("dialog", { name: "Password change succeeded." })).toBeVisible();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Password change succeeded." }),
+    ).toBeVisible();
 
     // A moment later the engine sends the user back to log in with the new password.
     const prompt = page.getByRole("dialog", { name: USER_TEXTS.prompt });

@@ -196,13 +196,13 @@ describe("the screen", () => {
     await engine.fire("result_msg", { msg: "Changed.", success: true });
     await engine.fire("result_msg", { msg: "Refused.", success: false });
     await settle();
-    expect(screen.getByRole("dialog", { name: "Changed." })).toBeInTheDocument();
-    expect(screen.getByRole("dialog", { name: "Refused." })).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent("Changed.");
+    expect(screen.getByRole("alert")).toHaveTextContent("Refused.");
 
     await settle(3000);
 
-    expect(screen.getByRole("dialog", { name: "Changed." })).toBeInTheDocument();
-    expect(screen.queryByRole("dialog", { name: "Refused." })).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Changed.");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows the engine's blocking alert and answers with the button", async () => {

@@ -117,6 +117,6 @@ describe("the version-update screen", () => {
     await showUpdate();
     await engine.fire("result_msg", { msg: "Checked.", success: true });
     await settle();
-    expect(screen.getByRole("dialog", { name: "Checked." })).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent("Checked.");
   });
 });

@@ -152,8 +152,9 @@ describe("top card", () => {
     await engine.fire("result_msg", { msg: "Saved.", success: true });
     await engine.fire("result_msg", { success: false });
     await settle();
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
-    expect(screen.getByRole("dialog")).toHaveTextContent("Saved.");
+    // Toasts are passing notices: a status for success, an alert otherwise.
+    expect(screen.getByRole("status")).toHaveTextContent("Saved.");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 
@@ -300,8 +301,9 @@ describe("registrations", () => {
     expect(MyRegister.onLoginStatusCallback).not.toBeNull();
     expect(await engine.fire("block_alert_msg", { msg: "提示", type: 0 })).toBe(-1);
     await engine.fire("login_status", 2);
-    await engine.fire("result_msg", { msg: "操作成功", success: true });
+    await engine.fire("result_msg", { msg: "Saved.", success: true });
     await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
   });
 });
