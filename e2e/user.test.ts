@@ -39,9 +39,8 @@ test.describe("the personal center", () => {
   });
 
   test("shows four entries once the engine has said the others do not apply", async ({ page }) => {
-    // The demo gateway says "label_visible" true with each login; false comes after it here.
     const user = await UserScreen.open(page, {
-      beforeOpen: async () => {
+      beforeLogin: async () => {
         await simulator(page, "setLabelVisible", false);
       },
     });

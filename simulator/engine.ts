@@ -141,6 +141,8 @@ const FAILURE_COLOURS: readonly [Argb, Argb, Argb] = [
 interface GatewayState {
   delayMs: number;
   updateAvailable: boolean;
+  /** What the gateway says about the entries that depend on it, sent at each login. */
+  labelVisible: boolean;
   status: number;
   session: Session | null;
   /** The running login, or null; a new object per login, so a stale one can tell. */
@@ -271,6 +273,7 @@ export class SimulatedEngine implements SimulatorControl {
   }
 
   async setLabelVisible(flag: boolean): Promise<void> {
+    this.state.labelVisible = flag;
     await this.emit("label_visible", flag);
   }
 
@@ -365,7 +368,7 @@ export class SimulatedEngine implements SimulatorControl {
     };
     this.state.login = null;
     await this.say(messages.hintLgiFinished);
-    await this.emit("label_visible", true);
+    await this.emit("label_visible", this.state.labelVisible);
     await this.setStatus(2);
   }
 
@@ -740,6 +743,7 @@ export class SimulatedEngine implements SimulatorControl {
     return {
       delayMs: this.options.delayMs ?? DEFAULT_DELAY_MS,
       updateAvailable: true,
+      labelVisible: true,
       status: 0,
       session: null,
       login: null,

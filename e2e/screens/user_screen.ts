@@ -121,10 +121,16 @@ export class UserScreen {
    */
   static async open(
     page: Page,
-    opts: { account?: string; autoLogin?: boolean; beforeOpen?: () => Promise<void> } = {},
+    opts: {
+      account?: string;
+      autoLogin?: boolean;
+      beforeLogin?: () => Promise<void>;
+      beforeOpen?: () => Promise<void>;
+    } = {},
   ): Promise<UserScreen> {
     await page.goto("/");
     await simulator(page, "setDelay", 0);
+    await opts.beforeLogin?.();
     await new LoginForm(page).logIn(opts.account ?? "demo", { autoLogin: opts.autoLogin });
     const user = new UserScreen(page);
     await expect(user.tabs.list).toBeVisible({ timeout: 10_000 });

@@ -22,12 +22,12 @@ export function holdNotifications(fn: () => void): void {
  */
 export class ChangeNotifier implements Disposable {
   private readonly _listeners = new Set<() => void>();
-  private _version = 0;
+  private _notifyCount = 0;
   private _closed = false;
   private _heldBack = false;
 
   get version(): number {
-    return this._version;
+    return this._notifyCount;
   }
 
   get hasListeners(): boolean {
@@ -52,7 +52,7 @@ export class ChangeNotifier implements Disposable {
    */
   notifyListeners(): void {
     if (this._closed) return;
-    this._version++;
+    this._notifyCount++;
     if (holdDepth > 0) {
       if (!this._heldBack) {
         this._heldBack = true;

@@ -15,7 +15,7 @@ export const DEFAULT_VERSION = "5.0.1";
 
 export class _AboutState extends State {
   // ChangeNotifier keeps its own private `_version` (its notify count).
-  _versionName = DEFAULT_VERSION;
+  _version = DEFAULT_VERSION;
 
   override initState(): void {
     super.initState();
@@ -25,7 +25,7 @@ export class _AboutState extends State {
     void MyUtils.getVerison().then((version) => {
       if (!this.mounted) return;
       this.setState(() => {
-        this._versionName = version;
+        this._version = version;
       });
     });
   }
@@ -54,7 +54,7 @@ export function About() {
       <section className={styles.card}>
         <img className={styles.logo} src={asset("assets/images/about/app_logo.png")} alt="" />
         <h2 className={styles.info}>{l10n.aboutInfo}</h2>
-        <p className={styles.version}>{`${l10n.aboutVer} ${state._versionName}`}</p>
+        <p className={styles.version}>{`${l10n.aboutVer} ${state._version}`}</p>
         <p className={styles.copyright}>{l10n.aboutOf}</p>
         <RedButton
           text={l10n.labelDiagnose}

@@ -13,14 +13,14 @@ const DEFAULT_VERSION = "5.0.1";
 
 export class _MyAboutDialogState extends State {
   // ChangeNotifier keeps its own private `_version` (its notify count).
-  _versionName = DEFAULT_VERSION;
+  _version = DEFAULT_VERSION;
 
   override initState(): void {
     super.initState();
     void MyUtils.getVerison().then((version) => {
       if (!this.mounted) return;
       this.setState(() => {
-        this._versionName = version;
+        this._version = version;
       });
     });
   }
@@ -47,7 +47,7 @@ export function MyAboutDialog() {
       }}
     >
       <h2 className={styles.aboutInfo}>{l10n.aboutInfo}</h2>
-      <p className={styles.version}>{`${l10n.aboutVer} ${state._versionName}`}</p>
+      <p className={styles.version}>{`${l10n.aboutVer} ${state._version}`}</p>
       <p className={styles.copyright}>{`(${l10n.aboutOf})`}</p>
       <RedButton
         text={l10n.labelDiagnose}
