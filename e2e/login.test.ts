@@ -96,8 +96,13 @@ test.describe("verification during the login", () => {
     const dialog = login.codeDialog("twoFactor");
     await expect(dialog.dialog).toContainText("8888");
     await dialog.submit("000000");
-    await expect(dialog.toast("Invalid verification code. Please enter again.")).toBeVisible();
+    const refusal = dialog.refusal("Invalid verification code. Please enter again.");
+    await expect(refusal).toBeVisible();
+    // The engine's colours: its text colour, and the yellow icon that a given icon colour picks.
+    await expect(refusal).toHaveCSS("color", "rgb(51, 51, 51)");
+    await expect(refusal.locator("img")).toHaveAttribute("src", /ic_warn_yellow\.png$/);
     await dialog.closeToast();
+    await expect(refusal).toBeHidden();
     await expect(dialog.dialog).toBeVisible();
     const first = await dialog.secondsToWait();
     expect(first).not.toBeNull();

@@ -247,11 +247,12 @@ export class CodeDialog {
     await this.dialog.getByRole("button", { name: this.texts.confirm, exact: true }).click();
   }
 
-  /** The toast over the dialog with the engine's answer to a code. */
-  toast(text: string): Locator {
-    return this.page.getByRole("dialog", { name: text, exact: true });
+  /** The toast over the dialog with the engine's refusal of a code. */
+  refusal(text: string): Locator {
+    return this.page.getByRole("alert").filter({ hasText: text });
   }
 
+  /** Back closes the toast on top, and only it. */
   async closeToast(): Promise<void> {
     await this.page.keyboard.press("Escape");
   }
