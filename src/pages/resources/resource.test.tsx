@@ -264,6 +264,63 @@ describe("deleting a bookmark", () => {
   });
 });
 
+describe("a long list", () => {
+  const count = 2000;
+  let listTop = 0;
+
+  beforeEach(() => {
+    listTop = 0;
+    // One design unit is one pixel here; the scroller shows 600 px from its top at 0.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const rows = this.classList.contains("rows");
+      return DOMRect.fromRect({
+        y: rows ? listTop : 0,
+        width: 300,
+        height: rows ? count * 50 - 8 : 600,
+      });
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+  });
+
+  function shownIndexes(): number[] {
+    return screen.getAllByRole("listitem").map((li) => Number(li.dataset.key));
+  }
+
+  it("draws only the rows near the visible part, and follows the scrolling", async () => {
+    const list = Array.from({ length: count }, (_, i) => resourceEntry(String(i), `R${i}`, true));
+    await openTab(list);
+    await waitFor(() => {
+      expect(shownIndexes().at(-1)).toBeLessThan(40);
+    });
+    expect(shownIndexes()[0]).toBe(0);
+    expect(screen.getAllByRole("listitem")[5]).toHaveAttribute("aria-setsize", "2000");
+
+    listTop = -50_000;
+    const scroller = screen.getByRole("region", { name: "Web Bookmarks" }).parentElement;
+    if (!scroller) throw new Error("no scroll container");
+    fireEvent.scroll(scroller);
+    const shown = shownIndexes();
+    expect(shown[0]).toBeGreaterThan(980);
+    expect(shown.at(-1)).toBeLessThan(1030);
+    expect(shown).toContain(1005);
+    expect(screen.getByText("R1005").closest("li")).toHaveAttribute("aria-posinset", "1006");
+  });
+
+  it("keeps the row that has the focus while it is scrolled away", async () => {
+    const list = Array.from({ length: count }, (_, i) => resourceEntry(String(i), `R${i}`, true));
+    await openTab(list);
+    contentOf("R3").focus();
+    listTop = -50_000;
+    const scroller = screen.getByRole("region", { name: "Web Bookmarks" }).parentElement;
+    if (!scroller) throw new Error("no scroll container");
+    fireEvent.scroll(scroller);
+    expect(contentOf("R3")).toHaveFocus();
+    expect(shownIndexes()).toContain(1005);
+  });
+});
+
 describe("the back key", () => {
   it("on the list moves the app to the background and keeps the tab", async () => {
     const { navigator, engine } = await openTab();

@@ -130,6 +130,8 @@ function MainWiget({ state }: { state: _ResourceState }) {
   return (
     <div
       className={styles.scroll}
+      // The rows find the element that scrolls them by this mark.
+      data-scroll-root=""
       onScroll={() => {
         state.swipeGroup.close();
       }}

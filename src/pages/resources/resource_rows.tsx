@@ -1,4 +1,10 @@
-import { memo, useRef, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import { useListenable } from "../../framework/use_state";
 import type { KorvelResource } from "../../models/resource_state_model";
 import type { SwipeGroup } from "./resource";
@@ -9,6 +15,15 @@ const ACTION_SHARE = 0.3;
 /** Pixels a pointer moves before the gesture counts as a swipe or a scroll. */
 const SLOP = 8;
 
+/** Design units: a row, and the divider above every row but the first. */
+const ROW = 42;
+const DIVIDER = 8;
+const PITCH = ROW + DIVIDER;
+/** Rows drawn beyond each edge of the visible part, so that a fling or Tab finds them ready. */
+const OVERSCAN = 8;
+/** Rows drawn before the list has been measured. */
+const FIRST_WINDOW = 30;
+
 export interface ResourceRowsProps {
   list: readonly KorvelResource[];
   group: SwipeGroup;
@@ -17,30 +32,109 @@ export interface ResourceRowsProps {
   onDelete: (index: number) => void;
 }
 
-/** The list's rows, one per resource, each identified by its index. */
-export function ResourceRows({ list, group, deleteText, onTap, onDelete }: ResourceRowsProps) {
+interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Design units of the list's height; rows stand at fixed places, so no row needs measuring. */
+const heightOf = (count: number) => (count === 0 ? 0 : count * PITCH - DIVIDER);
+const topOf = (index: number) => (index === 0 ? 0 : index * PITCH - DIVIDER);
+
+/** The rows that the scroller shows, with the overscan; all of them where nothing is laid out. */
+function visibleWindow(list: HTMLElement, scroller: HTMLElement, count: number): RowWindow {
+  const listBox = list.getBoundingClientRect();
+  const unit = listBox.height / heightOf(count);
+  if (!(unit > 0)) return { start: 0, end: count };
+  const viewTop = scroller.getBoundingClientRect().top - listBox.top;
+  const viewBottom = viewTop + scroller.clientHeight;
+  const first = Math.floor((viewTop / unit + DIVIDER) / PITCH);
+  const last = Math.ceil((viewBottom / unit + DIVIDER) / PITCH);
+  return {
+    start: Math.max(0, Math.min(count, first - OVERSCAN)),
+    end: Math.max(0, Math.min(count, last + OVERSCAN)),
+  };
+}
+
+/**
+ * The list's rows, one per resource, each identified by its index. Only the rows near the
+ * visible part exist, so a list of thousands scrolls as lightly as a short one; the row that
+ * has the focus stays, so the keyboard never loses its place.
+ */
+export function ResourceRows(props: ResourceRowsProps) {
+  const { list, group, deleteText, onTap, onDelete } = props;
   useListenable(group);
   const openKey = group.openKey;
+  const listRef = useRef<HTMLUListElement>(null);
+  const count = list.length;
+  const [shown, setShown] = useState<RowWindow>({ start: 0, end: FIRST_WINDOW });
+  const [focused, setFocused] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const listEl = listRef.current;
+    // Refs of ancestors are not attached yet while this runs; the scroller marks itself.
+    const scrollEl = listEl?.closest<HTMLElement>("[data-scroll-root]");
+    if (!listEl || !scrollEl) return;
+    const update = () => {
+      const next = visibleWindow(listEl, scrollEl, count);
+      setShown((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
+    };
+    update();
+    scrollEl.addEventListener("scroll", update, { passive: true });
+    window.addEventListener("resize", update);
+    return () => {
+      scrollEl.removeEventListener("scroll", update);
+      window.removeEventListener("resize", update);
+    };
+  }, [count]);
+
+  const indexes: number[] = [];
+  const end = Math.min(count, shown.end);
+  for (let i = Math.min(shown.start, end); i < end; i++) indexes.push(i);
+  if (focused !== null && focused < count && (focused < shown.start || focused >= end)) {
+    // In its place, so that Tab still moves on from it in list order.
+    indexes.push(focused);
+    indexes.sort((a, b) => a - b);
+  }
+
   return (
-    <ul className={styles.rows} data-group={group.tag}>
-      {list.map((resource, index) => (
-        <ResourceRow
-          key={`${index}:${resource.id}`}
-          index={index}
-          resource={resource}
-          open={openKey === String(index)}
-          group={group}
-          deleteText={deleteText}
-          onTap={onTap}
-          onDelete={onDelete}
-        />
-      ))}
+    <ul
+      ref={listRef}
+      className={styles.rows}
+      data-group={group.tag}
+      style={{ height: `calc(var(--kh, 1px) * ${heightOf(count)})` }}
+      onFocus={(e) => {
+        const key = e.target.closest("li")?.dataset.key;
+        setFocused(key === undefined ? null : Number(key));
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(null);
+      }}
+    >
+      {indexes.map((index) => {
+        const resource = list[index];
+        if (!resource) return null;
+        return (
+          <ResourceRow
+            key={`${index}:${resource.id}`}
+            index={index}
+            count={count}
+            resource={resource}
+            open={openKey === String(index)}
+            group={group}
+            deleteText={deleteText}
+            onTap={onTap}
+            onDelete={onDelete}
+          />
+        );
+      })}
     </ul>
   );
 }
 
 interface RowProps {
   index: number;
+  count: number;
   resource: KorvelResource;
   open: boolean;
   group: SwipeGroup;
@@ -64,7 +158,7 @@ interface Gesture {
  * edge to show Delete, which keyboard users reach with Tab (the row opens while it has focus).
  */
 const ResourceRow = memo(function ResourceRow(props: RowProps) {
-  const { index, resource, open, group, deleteText, onTap, onDelete } = props;
+  const { index, count, resource, open, group, deleteText, onTap, onDelete } = props;
   const key = String(index);
   const canSwipe = resource.isUserResource;
   const rowRef = useRef<HTMLLIElement>(null);
@@ -134,6 +228,9 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
       ref={rowRef}
       className={styles.rowItem}
       data-key={key}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ top: `calc(var(--kh, 1px) * ${topOf(index)})` }}
       onKeyDown={(e) => {
         if (e.key === "Escape" && open) {
           e.preventDefault();
