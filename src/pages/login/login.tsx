@@ -80,6 +80,8 @@ export class LoginState extends State {
 
   readonly _onPressLogin = (): void => {
     console.log("_onPressLogin");
+    // A second tap while a login is under way would start a second login beside it.
+    if (!this._inputsEnabled) return;
     const server = this._serverController.text.trim();
     const account = this._accountController.text.trim();
     const password = this._realPassword ?? "";

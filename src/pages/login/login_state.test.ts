@@ -243,6 +243,24 @@ describe("the password field", () => {
 });
 
 describe("sending a login", () => {
+  it("sends one login for two taps, and another once the engine reported status 0", async () => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.methods()).toContain("login");
+    });
+    await flush();
+    expect(engine.methods().filter((m) => m === "login")).toHaveLength(1);
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    expect(state._inputsEnabled).toBe(true);
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.methods().filter((m) => m === "login")).toHaveLength(2);
+    });
+  });
+
   it.each([
     { stored: null, sent: true },
     { stored: false, sent: false },
