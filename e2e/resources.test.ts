@@ -150,14 +150,30 @@ test("a tap hands the resource's address to the URL opener, in a new tab", async
   await expect(resources.panel).toBeVisible();
 });
 
+test("a javascript: address is refused with a short message and nothing is opened", async ({
+  page,
+}) => {
+  await recordOpenedWindows(page);
+  await HomeScreen.logIn(page, {
+    beforeLogin: async () => {
+      await simulator(page, "setPublishedResources", [
+        { name: "Trap", url: "javascript:window.__canary=1" },
+      ]);
+    },
+  });
+  const resources = new ResourcesScreen(page);
+  await resources.rowButton("Trap").click();
+  await expect(page.getByText("Only web addresses (http or https) can be opened.")).toBeVisible();
+  expect(await openedWindows(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as { __canary?: number }).__canary)).toBeUndefined();
+});
+
 test("with no resources the tab shows its empty state, whose button opens the form", async ({
   page,
 }) => {
-  // The demo gateway has no account without resources: its first list fails instead, which
-  // leaves the fresh list empty.
   await HomeScreen.logIn(page, {
     beforeLogin: async () => {
-      await simulator(page, "failNext", "get_resource");
+      await simulator(page, "setPublishedResources", []);
     },
   });
   const resources = new ResourcesScreen(page);
@@ -169,5 +185,16 @@ test("with no resources the tab shows its empty state, whose button opens the fo
   await resources.urlField.fill("https://docs.example.com");
   await resources.saveButton.click();
   await expect(resources.rowButton("Docs")).toBeVisible();
-  expect(await resources.names()).toEqual([...PUBLISHED, "Docs"]);
+  expect(await resources.names()).toEqual(["Docs"]);
+});
+
+test("a failed first fetch leaves the fresh list empty and shows the empty state", async ({
+  page,
+}) => {
+  await HomeScreen.logIn(page, {
+    beforeLogin: async () => {
+      await simulator(page, "failNext", "get_resource");
+    },
+  });
+  await expect(new ResourcesScreen(page).emptyText).toBeVisible();
 });

@@ -22,6 +22,11 @@ export interface SimulatorControl {
   /** Runs a reconnect of the online session; resolves with the shell's translations of the two notices. */
   reconnect(): Promise<(string | null)[]>;
   setLabelVisible(flag: boolean): Promise<void>;
+  /**
+   * Replaces the resources published to every account (three at start), e.g. none for the
+   * empty state or thousands for a long list. Addresses are taken as given.
+   */
+  setPublishedResources(list: readonly { name: string; url: string }[]): Promise<void>;
   /** Whether the update check finds a newer version (it does at start). */
   setUpdateAvailable(flag: boolean): Promise<void>;
   /** The next call of this method fails with a channel error. */
@@ -45,6 +50,7 @@ export const controlArguments: Readonly<Record<ControlOperation, readonly TypeDe
   resultMessage: [t.string, t.bool],
   reconnect: [],
   setLabelVisible: [t.bool],
+  setPublishedResources: [t.list(t.map({ name: t.string, url: t.string }))],
   setUpdateAvailable: [t.bool],
   failNext: [t.string],
   setDelay: [t.float],
@@ -80,6 +86,9 @@ export function serveControl(messenger: EngineMessenger, control: SimulatorContr
         return control.reconnect();
       case "setLabelVisible":
         await control.setLabelVisible(a(0) as boolean);
+        return null;
+      case "setPublishedResources":
+        await control.setPublishedResources(a(0) as { name: string; url: string }[]);
         return null;
       case "setUpdateAvailable":
         await control.setUpdateAvailable(a(0) as boolean);
@@ -128,6 +137,12 @@ export function createControlProxy(messenger: EngineMessenger): SimulatorControl
     reconnect: async () => (await call("reconnect")) as (string | null)[],
     setLabelVisible: async (flag) => {
       await call("setLabelVisible", flag);
+    },
+    setPublishedResources: async (list) => {
+      await call(
+        "setPublishedResources",
+        list.map((r) => ({ name: r.name, url: r.url })),
+      );
     },
     setUpdateAvailable: async (flag) => {
       await call("setUpdateAvailable", flag);

@@ -31,6 +31,7 @@ import {
   compareVersions,
   nextVersion,
   type AccountKind,
+  type PublishedResource,
 } from "./demo_gateway";
 import { messages, notices, wrongPasswordMessage } from "./messages";
 
@@ -143,6 +144,8 @@ interface GatewayState {
   updateAvailable: boolean;
   /** What the gateway says about the entries that depend on it, sent at each login. */
   labelVisible: boolean;
+  /** The resources the gateway publishes to every account. */
+  published: readonly PublishedResource[];
   status: number;
   session: Session | null;
   /** The running login, or null; a new object per login, so a stale one can tell. */
@@ -275,6 +278,11 @@ export class SimulatedEngine implements SimulatorControl {
   async setLabelVisible(flag: boolean): Promise<void> {
     this.state.labelVisible = flag;
     await this.emit("label_visible", flag);
+  }
+
+  setPublishedResources(list: readonly { name: string; url: string }[]): Promise<void> {
+    this.state.published = list.map((r, i) => ({ id: String(i + 1), name: r.name, url: r.url }));
+    return Promise.resolve();
   }
 
   setUpdateAvailable(flag: boolean): Promise<void> {
@@ -503,7 +511,7 @@ export class SimulatedEngine implements SimulatorControl {
     const session = this.state.session;
     if (!session) return [];
     return [
-      ...PUBLISHED_RESOURCES.map((r) => ({ ...r, isUserResource: false })),
+      ...this.state.published.map((r) => ({ ...r, isUserResource: false })),
       ...session.account.bookmarks.map((b) => ({ ...b, isUserResource: true })),
     ];
   }
@@ -520,7 +528,7 @@ export class SimulatedEngine implements SimulatorControl {
       ? [messages.hintBookMarkFormatErr, 1]
       : hostOf(url, BOOKMARK_SCHEME) === null
         ? [messages.hintURLFormatErr, 2]
-        : [...PUBLISHED_RESOURCES, ...bookmarks].some((r) => r.name === name)
+        : [...this.state.published, ...bookmarks].some((r) => r.name === name)
           ? [messages.hintBookmarkExist, 3]
           : bookmarks.length >= MAX_BOOKMARKS
             ? [messages.hintBookmarkLimit, 4]
@@ -744,6 +752,7 @@ export class SimulatedEngine implements SimulatorControl {
       delayMs: this.options.delayMs ?? DEFAULT_DELAY_MS,
       updateAvailable: true,
       labelVisible: true,
+      published: PUBLISHED_RESOURCES,
       status: 0,
       session: null,
       login: null,

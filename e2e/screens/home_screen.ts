@@ -9,7 +9,7 @@ export const TAB_TITLES = {
   zh: ["我的资源", "连接信息", "个人中心"],
 } as const;
 
-type ControlArg = string | number | boolean;
+type ControlArg = string | number | boolean | readonly { name: string; url: string }[];
 
 /** Calls one operation of the simulator's control API inside the page. */
 export async function simulator(
