@@ -83,6 +83,43 @@ describe("keys and defaults", () => {
     expect(await LabelVisiblePrefs.getVisible()).toBe(false);
     expect(await SharedPreferenceUtil.getBool("kv_auto_login")).toBe(false);
   });
+
+  // Every key damaged at once, the per-server keys included.
+  const server = "S";
+  const ofAnotherType: Record<string, unknown> = {
+    kv_server: "S",
+    kv_auto_login: "true",
+    kv_remeber_pwd: 1,
+    login_staus: "2",
+    label_visible: [true],
+    [PrefKeys.nameOf(server)]: 42,
+    [PrefKeys.pwdOf(server)]: { value: "demo123" },
+    [PrefKeys.certificateSwitchOf(server)]: "false",
+  };
+  const everyKey = (raw: string) => Object.keys(ofAnotherType).map((key) => [key, raw] as const);
+  it.each([
+    [
+      "a value of another type",
+      Object.entries(ofAnotherType).map(([k, v]) => [k, JSON.stringify(v)] as const),
+    ],
+    ["a map", everyKey('{"0":"S"}')],
+    ["JSON null", everyKey("null")],
+    ["deeply nested lists", everyKey("[".repeat(500) + "]".repeat(500))],
+    ["no JSON", everyKey("{unclosed")],
+    ["an empty text", everyKey("")],
+  ])("answers every default when every key holds %s", async (_kind, entries) => {
+    for (const [key, raw] of entries) store.values.set(key, raw);
+    expect(await AccountPrefs.getServerList()).toEqual([]);
+    expect(await AccountPrefs.getName(server)).toBeNull();
+    expect(await AccountPrefs.getPwd(server)).toBeNull();
+    expect(await AccountPrefs.getCertificateSwitchOf(server)).toBe(true);
+    expect(await AccountPrefs.getCertificateSwitchOf()).toBeNull();
+    expect(await AccountPrefs.getLoginUserName()).toBe("");
+    expect(await SharedPreferenceUtil.getBool(PrefKeys.autoLogin)).toBe(false);
+    expect(await SharedPreferenceUtil.getBool(PrefKeys.remeberPwd)).toBe(false);
+    expect(await LoginStatusPrefs.getStatus()).toBe(0);
+    expect(await LabelVisiblePrefs.getVisible()).toBe(false);
+  });
 });
 
 describe("server history", () => {
