@@ -15,7 +15,8 @@ import { CapacitorShareSheet, WebShareSheet } from "./platform/share_sheet";
 import { capacitorUrlOpener, webUrlOpener } from "./platform/url_opener";
 import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
 import { MyApp } from "./my_app";
-import { registryUi } from "./registry_ui";
+import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
+import { preloadScreens } from "./routes";
 import "./app.css";
 
 function choosePlatform(): void {
@@ -46,7 +47,7 @@ function choosePlatform(): void {
 function main(): void {
   choosePlatform();
   // The engine's events need their handler before the first screen shows.
-  MyRegister.setUi(registryUi);
+  MyRegister.setUi(lazyRegistryUi);
   KorvelVpnLib.initAndroidCallback();
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks the #root element");
@@ -55,6 +56,12 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  // The rest of the app loads once the welcome screen is up.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      void preloadScreens().then(preloadRegistryUi);
+    }, 0);
+  });
 }
 
 main();

@@ -1,13 +1,6 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
-import { Login } from "./pages/login/login";
-import { HomePage } from "./pages/home_page";
-import { Resource } from "./pages/resources/resource";
-import { Connection } from "./pages/connection";
-import { User } from "./pages/user";
-import { About } from "./pages/about";
-import { Update } from "./pages/update";
-import { ChangePassword } from "./pages/change_password";
+import { lazyScreen, type LazyScreen } from "./lazy_screen";
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -35,15 +28,52 @@ export const RouteNames = {
   changePassword: "/user/changePassword",
 } as const;
 
+// Only the welcome screen is in the first download; the others load while it is shown.
+export const Screens = {
+  login: lazyScreen(
+    () => import("./pages/login/login"),
+    (m) => m.Login,
+  ),
+  home: lazyScreen(
+    () => import("./pages/home_page"),
+    (m) => m.HomePage,
+  ),
+  resource: lazyScreen(
+    () => import("./pages/resources/resource"),
+    (m) => m.Resource,
+  ),
+  connection: lazyScreen(
+    () => import("./pages/connection"),
+    (m) => m.Connection,
+  ),
+  user: lazyScreen(
+    () => import("./pages/user"),
+    (m) => m.User,
+  ),
+  about: lazyScreen(
+    () => import("./pages/about"),
+    (m) => m.About,
+  ),
+  update: lazyScreen(
+    () => import("./pages/update"),
+    (m) => m.Update,
+  ),
+  changePassword: lazyScreen(
+    () => import("./pages/change_password"),
+    (m) => m.ChangePassword,
+  ),
+} satisfies Record<keyof typeof RouteNames, LazyScreen>;
+
+/** Loads every screen's code; the login screen first, as it is shown next. */
+export async function preloadScreens(): Promise<void> {
+  await Screens.login.preload();
+  await Promise.all(Object.values(Screens).map((screen) => screen.preload()));
+}
+
 export class Routes {
   static configureRoutes(router: Router): void {
-    router.define(RouteNames.login, () => createElement(Login));
-    router.define(RouteNames.resource, () => createElement(Resource));
-    router.define(RouteNames.connection, () => createElement(Connection));
-    router.define(RouteNames.home, () => createElement(HomePage));
-    router.define(RouteNames.user, () => createElement(User));
-    router.define(RouteNames.about, () => createElement(About));
-    router.define(RouteNames.update, () => createElement(Update));
-    router.define(RouteNames.changePassword, () => createElement(ChangePassword));
+    for (const key of Object.keys(RouteNames) as (keyof typeof RouteNames)[]) {
+      router.define(RouteNames[key], () => createElement(Screens[key]));
+    }
   }
 }
