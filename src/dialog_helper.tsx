@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "./framework/build_context";
 import { AppLocalizations } from "./l10n/app_localizations";
-import { LoginStateModel } from "./models/login_state_model";
+import { returnToLogin } from "./return_to_login";
 import { AuthBindmidDialog } from "./controls/dialogs/auth_bindmid_dialog";
 import { AuthPhoneDialog } from "./controls/dialogs/auth_phone_dialog";
 import { AuthTwofactorDialog } from "./controls/dialogs/auth_twofactor_dialog";
@@ -19,7 +19,6 @@ export { MyToast, _TopToast, type MyToastOptions } from "./controls/dialogs/my_t
 export { TopAlterToast } from "./controls/dialogs/top_alter_toast";
 
 /** The login route; named here rather than imported, since the route table imports the screens. */
-const LOGIN_ROUTE = "/login";
 
 /** How long the "Logged in." splash stays. */
 const LOGIN_SUCCESS_MS = 1000;
@@ -91,10 +90,7 @@ export class DialogHelper {
     const l10n = AppLocalizations.of(context);
     if (type === 4) {
       const backToLogin = () => {
-        if (!context.mounted) return;
-        // Stops the login screen from logging in again by itself.
-        LoginStateModel.of(context).fromLogout = 1;
-        void context.navigator.pushNamed(LOGIN_ROUTE, { arguments: 1 });
+        returnToLogin(context);
       };
       return open(
         context,

@@ -229,6 +229,32 @@ export class Navigator extends ChangeNotifier {
     return this.push(new PageRoute<T>(() => build(args), { name, arguments: args }));
   }
 
+  /**
+   * Pushes the named route, then removes every route below it down to the topmost one for
+   * which `keep` holds; the removed routes settle with undefined.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    opts: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    const below = [...this._routes];
+    const result = this.pushNamed<T>(name, opts);
+    const kept = below.findLastIndex(keep);
+    const removed = below.slice(kept + 1);
+    if (removed.length > 0) {
+      this._routes = this._routes.filter((r) => !removed.includes(r));
+      for (const route of removed.reverse()) route._complete(undefined);
+      this.notifyListeners();
+    }
+    return result;
+  }
+
+  /** True for the bottom route of its stack (the app's home). */
+  static isFirst(route: Route): boolean {
+    return route.navigator?.routes[0] === route;
+  }
+
   /** Opens a dialog; settles with the value it is popped with, undefined on back or barrier. */
   showDialog<T = unknown>(opts: DialogOptions): Promise<T | undefined> {
     return this.push(new DialogRoute<T>(opts));

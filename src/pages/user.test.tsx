@@ -221,8 +221,8 @@ describe.each([
     expect(app.navigator.topRoute?.name).toBe("/login");
     expect(app.navigator.topRoute?.arguments).toBe(1);
     expect(app.loginModel.get().fromLogout).toBe(1);
-    // A push: the personal center stays below the login screen.
-    expect(stackOf(app.navigator)).toEqual(["page", "/user", "/login"]);
+    // The ended session's screens leave the stack; the first screen stays below the login.
+    expect(stackOf(app.navigator)).toEqual(["page", "/login"]);
     expect(Loading.isShow()).toBe(false);
   });
 

@@ -12,6 +12,7 @@ import {
   LoginStatusPrefs,
 } from "../models/shared_preference_util";
 import { RouteNames } from "../routes";
+import { returnToLogin } from "../return_to_login";
 import { asset } from "../assets";
 import styles from "./user.module.css";
 
@@ -137,9 +138,7 @@ export class _UserState extends State {
 
   /** Opens the login screen as after a logout, so it does not log in by itself. */
   private _backToLogin(): void {
-    if (!this.mounted) return;
-    LoginStateModel.of(this.context).fromLogout = 1;
-    void this.context.navigator.pushNamed(RouteNames.login, { arguments: 1 });
+    returnToLogin(this.context);
   }
 }
 
