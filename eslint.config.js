@@ -45,6 +45,7 @@ export default tseslint.config(
         window: "readonly",
         document: "readonly",
         requestAnimationFrame: "readonly",
+        MutationObserver: "readonly",
       },
     },
   },

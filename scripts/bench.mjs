@@ -8,6 +8,7 @@ import os from "node:os";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
 import { root } from "./run.mjs";
+import { measureUi } from "./bench-ui.mjs";
 
 ensureDeps();
 const { build, runnerImport } = await import("vite");
@@ -194,11 +195,8 @@ try {
     add(`translate: ${f.name}`, `${f.nsPerCall.toFixed(0)} ns`, goal);
   }
 
-  const extra = await import("./bench-ui.mjs").catch(() => null);
-  if (extra) {
-    for (const row of await extra.measureUi(browser, appServer.url, { cycles: CYCLES })) {
-      add(row.figure, row.value, row.goal, row.ratio ?? "");
-    }
+  for (const row of await measureUi(browser, appServer.url, { cycles: CYCLES })) {
+    add(row.figure, row.value, row.goal, row.ratio ?? "");
   }
 } finally {
   await browser.close();

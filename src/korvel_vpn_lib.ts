@@ -421,6 +421,8 @@ export class MyRegister {
 async function onEngineCall(c: MethodCall): Promise<CodecValue> {
   const { method, arguments: args } = c;
   if (method === "block_alert_msg") {
+    // A user-timing mark: the benchmarks measure from here to the dialog's first paint.
+    performance.mark("korvel:block-alert");
     const a = decode("block_alert_msg", args);
     const callback = MyRegister.onBlockAlertMsgCallback;
     if (!callback) {

@@ -56,12 +56,29 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // The rest of the app loads once the welcome screen is up.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      void preloadScreens().then(preloadRegistryUi);
-    }, 0);
+  afterFirstPaint(() => {
+    void preloadScreens().then(preloadRegistryUi);
   });
+}
+
+/** The rest of the app loads once the welcome screen has painted, not in its way. */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    setTimeout(run, 0);
+  };
+  const observer =
+    typeof PerformanceObserver === "undefined"
+      ? null
+      : new PerformanceObserver((list) => {
+          if (list.getEntriesByName("first-contentful-paint").length > 0) once();
+        });
+  observer?.observe({ type: "paint", buffered: true });
+  // Where paints are not reported, two frames later the first one has been shown.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 50)));
 }
 
 main();

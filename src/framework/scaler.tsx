@@ -9,13 +9,30 @@ interface Size {
 
 const UNKNOWN: Size = { width: 0, height: 0 };
 
+/** Where a phone breaks into the phone-shaped frame; matches scaler.module.css. */
+const WIDE_WINDOW = 601;
+
+/**
+ * The frame's size as the stylesheet will lay it out, from the window alone: so the first
+ * frame is drawn at its scale without forcing a layout to measure it.
+ */
+function expectedFrameSize(): Size {
+  if (typeof window === "undefined") return UNKNOWN;
+  const { innerWidth: vw, innerHeight: vh } = window;
+  if (vw < WIDE_WINDOW) return { width: vw, height: vh };
+  const width = Math.min(vw, (vh * 375) / 812);
+  return { width, height: width === vw ? (vw * 812) / 375 : vh };
+}
+
 /**
  * The app's frame: the whole viewport on a phone, a phone-shaped frame in a wide window. It
  * measures itself and gives everything inside the design-unit ratios as --kw, --kh and --ksp.
  */
 export function ScreenScaler({ children }: { children?: ReactNode }) {
   const frameRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>(UNKNOWN);
+  const [size, setSize] = useState<Size>(() =>
+    typeof ResizeObserver === "undefined" ? UNKNOWN : expectedFrameSize(),
+  );
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -24,14 +41,15 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
       const { width, height } = frame.getBoundingClientRect();
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
     if (typeof ResizeObserver !== "undefined") {
+      // Its first report comes with the first layout; no forced layout before it.
       const observer = new ResizeObserver(measure);
       observer.observe(frame);
       return () => {
         observer.disconnect();
       };
     }
+    measure();
     const win = frame.ownerDocument.defaultView ?? window;
     win.addEventListener("resize", measure);
     return () => {

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Channels, checkValue, incoming } from "../../engine_channels";
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
@@ -298,6 +298,13 @@ export function Login() {
   // The server history is drawn in this layer, above everything else of the screen.
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const enabled = state._inputsEnabled;
+  useEffect(() => {
+    // A user-timing mark at the frame that first shows the screen, for the benchmarks.
+    const frame = requestAnimationFrame(() => performance.mark("korvel:login-paint"));
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   return (
     <main className={styles.root}>
       <LoginTopBox />

@@ -1,0 +1,209 @@
+// The benchmarks that drive the app itself: engine prompt to dialog, the connection poll,
+// the long resource list and memory over repeated logins. Called by bench.mjs.
+
+const SERVER = "https://vpn.example.com";
+const FRAME_MS = 1000 / 60;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function openApp(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.korvelSimulator !== undefined);
+  await page.evaluate(() => window.korvelSimulator.setDelay(0));
+  await page.getByPlaceholder("Please enter the account").waitFor();
+  return { context, page };
+}
+
+async function logIn(page, { remember = false } = {}) {
+  await page.getByPlaceholder(/^Server address/).fill(SERVER);
+  await page.getByPlaceholder("Please enter the account").fill("demo");
+  await page.getByPlaceholder("Please enter the password").fill("demo123");
+  if (remember) await page.getByText("Save Password", { exact: true }).click();
+  await page.getByRole("button", { name: "Log In" }).click();
+  await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+}
+
+async function promptToDialog(browser, url) {
+  const { context, page } = await openApp(browser, url);
+  await logIn(page);
+  const runs = [];
+  for (let i = 0; i < 15; i++) {
+    runs.push(
+      await page.evaluate(async () => {
+        const painted = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[role="dialog"]')) {
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true });
+        });
+        performance.clearMarks("korvel:block-alert");
+        void window.korvelSimulator.prompt("请确认");
+        const at = await painted;
+        return at - performance.getEntriesByName("korvel:block-alert")[0].startTime;
+      }),
+    );
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+  }
+  await context.close();
+  return median(runs);
+}
+
+async function connectionPoll(browser, url) {
+  const { context, page } = await openApp(browser, url);
+  await logIn(page);
+  await page.getByRole("tab", { name: "Connection" }).click();
+  await page.getByText("Server Address").waitFor();
+  await page.waitForTimeout(2_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const task = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+  const before = await task();
+  const seconds = 10;
+  await page.waitForTimeout(seconds * 1000);
+  const perTick = (((await task()) - before) * 1000) / seconds;
+  await context.close();
+  return perTick;
+}
+
+async function longList(browser, url) {
+  const { context, page } = await openApp(browser, url);
+  const list = Array.from({ length: 2000 }, (_, i) => ({
+    name: `Bookmark_${String(i + 1).padStart(4, "0")}`,
+    url: `https://host${i + 1}.example.com/path`,
+  }));
+  await page.evaluate((l) => window.korvelSimulator.setPublishedResources(l), list);
+  await logIn(page);
+  await page.getByText("Bookmark_0001").first().waitFor();
+  const firstRenders = [];
+  for (let i = 0; i < 5; i++) {
+    await page.getByRole("tab", { name: "Connection" }).click();
+    await page.getByText("Server Address").waitFor();
+    firstRenders.push(
+      await page.evaluate(async () => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
+          t.textContent.includes("Resources"),
+        );
+        const start = performance.now();
+        const shown = new Promise((resolve) => {
+          const check = () => {
+            if (document.body.textContent.includes("Bookmark_0001")) {
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            }
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+        tab.click();
+        return (await shown) - start;
+      }),
+    );
+  }
+  const scroll = await page.evaluate(async () => {
+    const first = [...document.querySelectorAll("main *")].find(
+      (el) => el.children.length === 0 && el.textContent === "Bookmark_0001",
+    );
+    let scroller = first;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return null;
+    const times = [];
+    await new Promise((resolve) => {
+      const step = (t) => {
+        times.push(t);
+        scroller.scrollTop += 60;
+        if (times.length < 300) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    return times;
+  });
+  await context.close();
+  let dropped = 0;
+  if (scroll) {
+    for (let i = 1; i < scroll.length; i++) {
+      dropped += Math.max(0, Math.round((scroll[i] - scroll[i - 1]) / FRAME_MS) - 1);
+    }
+  }
+  const frames = scroll ? scroll.length - 1 : 0;
+  return {
+    firstRender: median(firstRenders),
+    droppedRatio: frames ? dropped / (dropped + frames) : NaN,
+  };
+}
+
+async function memory(browser, url, cycles) {
+  const { context, page } = await openApp(browser, url);
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  const cycle = async (first) => {
+    if (first) await logIn(page, { remember: true });
+    else {
+      await page.getByRole("button", { name: "Log In" }).click();
+      await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+    }
+    await page.getByRole("tab", { name: "Personal Center" }).click();
+    await page.getByRole("button", { name: "Logout", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: "Log In" }).waitFor();
+    await page.getByRole("tablist").waitFor({ state: "detached" });
+  };
+  await cycle(true);
+  const afterFirst = await heap();
+  for (let i = 1; i < cycles; i++) await cycle(false);
+  const afterAll = await heap();
+  await context.close();
+  return { afterFirst, afterAll };
+}
+
+export async function measureUi(browser, url, { cycles }) {
+  const rows = [];
+  const prompt = await promptToDialog(browser, url);
+  rows.push({
+    figure: "engine prompt to dialog",
+    value: `${prompt.toFixed(1)} ms`,
+    goal: "≤ 16.7 ms",
+  });
+  const poll = await connectionPoll(browser, url);
+  rows.push({
+    figure: "connection poll, main-thread time per tick",
+    value: `${poll.toFixed(2)} ms`,
+    goal: "≤ 2 ms",
+  });
+  const list = await longList(browser, url);
+  rows.push({
+    figure: "2,000 resources: first render",
+    value: `${list.firstRender.toFixed(1)} ms`,
+    goal: "≤ 100 ms",
+  });
+  rows.push({
+    figure: "2,000 resources: frames dropped while scrolling",
+    value: `${(list.droppedRatio * 100).toFixed(2)} %`,
+    goal: "≤ 1 %",
+  });
+  const mem = await memory(browser, url, cycles);
+  const growth = (mem.afterAll - mem.afterFirst) / 2 ** 20;
+  rows.push({
+    figure: `memory: heap after ${cycles} login/logout cycles against after the first`,
+    value: `${(mem.afterFirst / 2 ** 20).toFixed(1)} → ${(mem.afterAll / 2 ** 20).toFixed(1)} MB (growth ${growth.toFixed(2)} MB)`,
+    goal: "growth ≤ 2 MB",
+  });
+  return rows;
+}
