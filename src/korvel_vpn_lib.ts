@@ -525,3 +525,6 @@ function orNull<T>(value: T | null | undefined): T | null {
 function reportUiFailure(error: unknown): void {
   console.error("An engine prompt could not be shown:", error);
 }
+
+// The shared helpers live in their own module; they are reached from here as well.
+export { MyUtils } from "./my_utils";
