@@ -3,6 +3,7 @@ import { ABOUT_TEXTS, AboutScreen } from "./screens/about_screen";
 import { expectAccessible, holdTimers, releaseHeldTimers } from "./screens/axe";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { ConnectionScreen } from "./screens/connection_screen";
+import { expectFocusInside } from "./screens/keyboard";
 import { DEMO_PASSWORD, DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
 import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
 import { ResourcesScreen } from "./screens/resources_screen";
@@ -54,6 +55,7 @@ test.describe("no serious accessibility fault", () => {
 
     await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
     await expect(login.successNotice).toBeVisible({ timeout: 10_000 });
+    await expectFocusInside(login.successNotice);
     await expectAccessible(page, "logged-in splash");
     await releaseHeldTimers(page);
     await expect(page.getByRole("tablist")).toBeVisible();
@@ -75,6 +77,7 @@ test.describe("no serious accessibility fault", () => {
       const login = await openLogin(page);
       await login.logIn(server, account, DEMO_PASSWORD);
       await expect(dialog(page, title)).toBeVisible({ timeout: 10_000 });
+      await expectFocusInside(dialog(page, title));
       await expectAccessible(page, name);
     });
   }
@@ -163,6 +166,7 @@ test.describe("no serious accessibility fault", () => {
     await simulator(page, "setDelay", 2000);
     await update.answer("confirm");
     await expect(update.downloadWindow).toBeVisible();
+    await expectFocusInside(update.downloadWindow);
     await expectAccessible(page, "progress window");
   });
 
@@ -172,18 +176,21 @@ test.describe("no serious accessibility fault", () => {
 
     const answer = page.evaluate(() => window.korvelSimulator?.prompt("Maintenance at noon."));
     await expect(prompt).toContainText("Maintenance at noon.");
+    await expectFocusInside(prompt);
     await expectAccessible(page, "plain prompt");
     await prompt.getByRole("button", { name: TEXTS.confirm }).click();
     expect(await answer).toBe(0);
 
     await simulator(page, "notice", "The session will be renewed.");
     await expect(prompt).toContainText("The session will be renewed.");
+    await expectFocusInside(prompt);
     await expectAccessible(page, "notice");
     await prompt.getByRole("button", { name: TEXTS.confirm }).click();
     await expect(prompt).toBeHidden();
 
     await simulator(page, "forceLogout");
     await expect(prompt).toBeVisible();
+    await expectFocusInside(prompt);
     await expectAccessible(page, "forced return");
   });
 });

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ScopeProvider, createScope } from "./build_context";
@@ -181,4 +182,45 @@ describe("NavigatorView", () => {
     });
     expect(outside).toHaveFocus();
   });
+
+  it.each([false, true])(
+    "hands the focus back to its opener on the page below, which is inert until the dialog has gone (StrictMode %s)",
+    (strict) => {
+      // As a browser does: an element inside an inert subtree does not take the focus.
+      const focus = HTMLElement.prototype.focus;
+      const spy = vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (
+        this: HTMLElement,
+        options?: FocusOptions,
+      ) {
+        if (this.closest("[inert]") === null) focus.call(this, options);
+      });
+      onTestFinished(() => {
+        spy.mockRestore();
+      });
+      const nav = new Navigator();
+      nav.registerRoutes({ "/login": () => <Screen title="login" /> });
+      nav.setHome(() => <p>welcome</p>);
+      const tree = (
+        <ScopeProvider scope={userScope} value="ann">
+          <NavigatorView navigator={nav} />
+        </ScopeProvider>
+      );
+      render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+      act(() => {
+        void nav.pushNamed("/login");
+      });
+      const opener = screen.getByRole("button", { name: "in login" });
+      opener.focus();
+      act(() => {
+        void nav.showDialog({ builder: () => <button type="button">ok</button> });
+      });
+      expect(screen.getByRole("button", { name: "ok" })).toHaveFocus();
+      expect(layerOf(opener)).toHaveAttribute("inert");
+
+      act(() => {
+        nav.pop(0);
+      });
+      expect(opener).toHaveFocus();
+    },
+  );
 });

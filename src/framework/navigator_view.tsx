@@ -1,4 +1,12 @@
-import { memo, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import {
   ElementContext,
   RouteInfoContext,
@@ -27,6 +35,18 @@ const FOCUSABLE = [
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
   const scopes = useContext(ScopeMapContext);
+  const handBack = useRef<HTMLElement | null>(null);
+  // A closed dialog's opener takes the focus back only now: until the commit that removed the
+  // dialog has run, the layer below was inert, and an inert element takes no focus.
+  useLayoutEffect(() => {
+    const target = handBack.current;
+    handBack.current = null;
+    if (!target?.isConnected) return;
+    const doc = target.ownerDocument;
+    if (doc.activeElement === null || doc.activeElement === doc.body) {
+      target.focus({ preventScroll: true });
+    }
+  });
   const routes = navigator.routes;
   let topPage = -1;
   let focusOwner = -1;
@@ -44,6 +64,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           scopes={scopes}
           visible={i >= topPage}
           inert={i < focusOwner}
+          handBack={handBack}
         />
       ))}
     </div>
@@ -56,9 +77,11 @@ interface LayerProps {
   scopes: ScopeMap;
   visible: boolean;
   inert: boolean;
+  /** Where a closing dialog leaves the element the focus should go back to. */
+  handBack: RefObject<HTMLElement | null>;
 }
 
-function RouteLayer({ navigator, route, scopes, visible, inert }: LayerProps) {
+function RouteLayer({ navigator, route, scopes, visible, inert, handBack }: LayerProps) {
   const info = useMemo<RouteInfo>(() => ({ navigator, route }), [navigator, route]);
   if (!(route instanceof ModalRoute)) return null;
   const content = (
@@ -68,7 +91,13 @@ function RouteLayer({ navigator, route, scopes, visible, inert }: LayerProps) {
   );
   if (route instanceof DialogRoute) {
     return (
-      <DialogLayer navigator={navigator} route={route} visible={visible} inert={inert}>
+      <DialogLayer
+        navigator={navigator}
+        route={route}
+        visible={visible}
+        inert={inert}
+        handBack={handBack}
+      >
         {content}
       </DialogLayer>
     );
@@ -99,17 +128,21 @@ function DialogLayer(props: {
   route: DialogRoute;
   visible: boolean;
   inert: boolean;
+  handBack: RefObject<HTMLElement | null>;
   children: ReactNode;
 }) {
-  const { navigator, route, visible, inert, children } = props;
+  const { navigator, route, visible, inert, handBack, children } = props;
   const dialogRef = useRef<HTMLDivElement>(null);
+  // Kept from the first run: StrictMode's second run would find the focus already inside.
+  const opener = useRef<Element | null | undefined>(undefined);
 
   // Focus moves into the dialog when it opens and back to where it was when it closes.
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog || !route.takesFocus) return;
     const doc = dialog.ownerDocument;
-    const previous = doc.activeElement;
+    opener.current ??= doc.activeElement;
+    const previous = opener.current;
     const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? dialog).focus({ preventScroll: true });
     return () => {
@@ -117,9 +150,10 @@ function DialogLayer(props: {
       const focusWasHere = active === null || active === doc.body || dialog.contains(active);
       if (focusWasHere && previous instanceof HTMLElement && previous.isConnected) {
         previous.focus({ preventScroll: true });
+        if (doc.activeElement !== previous) handBack.current = previous;
       }
     };
-  }, [route]);
+  }, [route, handBack]);
 
   const inset = route.insetPadding;
   return (
