@@ -9,7 +9,7 @@ import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { UPDATE_TEXTS, UpdateScreen } from "./screens/update_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
-import { WelcomeScreen } from "./screens/welcome_screen";
+import { WelcomeScreen, preferLanguages } from "./screens/welcome_screen";
 
 // axe-core goes into the page as a script tag, which the production page's
 // Content-Security-Policy (script-src 'self') refuses; these checks alone bypass it.
@@ -81,6 +81,17 @@ test.describe("no serious accessibility fault", () => {
       await expectAccessible(page, name);
     });
   }
+
+  test("the login screen and its certificate warning in Chinese", async ({ page }) => {
+    await preferLanguages(page, ["zh-CN"]);
+    const login = new LoginScreen(page, "zh");
+    await login.open();
+    await login.setEngineDelay(0);
+    await expectAccessible(page, "login (zh)");
+    await login.logIn(UNTRUSTED, "demo", DEMO_PASSWORD);
+    await expectFocusInside(login.certificateWarning().dialog);
+    await expectAccessible(page, "certificate warning (zh)");
+  });
 
   test("a toast over the two-factor prompt", async ({ page }) => {
     const login = await openLogin(page);

@@ -84,6 +84,38 @@ export async function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Empty fields whose hint reads below 4.5:1 against the first opaque background behind them;
+ * axe leaves placeholders for review, yet the hint is all that labels a field on screen.
+ */
+export async function faintPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgba = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+      const lin = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const faint: string[] = [];
+    for (const field of document.querySelectorAll<HTMLInputElement>("input[placeholder]")) {
+      if (field.value !== "" || !field.checkVisibility() || field.closest("[inert]")) continue;
+      let background = [255, 255, 255, 1];
+      for (let el: Element | null = field; el; el = el.parentElement) {
+        const colour = rgba(getComputedStyle(el).backgroundColor);
+        if (colour.length === 3 || colour[3] === 1) {
+          background = colour;
+          break;
+        }
+      }
+      const hint = luminance(rgba(getComputedStyle(field, "::placeholder").color));
+      const behind = luminance(background);
+      const ratio = (Math.max(hint, behind) + 0.05) / (Math.min(hint, behind) + 0.05);
+      if (ratio < 4.5) faint.push(`"${field.placeholder}" ${ratio.toFixed(2)}:1`);
+    }
+    return faint;
+  });
+}
+
 /** No serious or critical axe finding, and every control named; `screen` names the place. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = await axeFindings(page);
@@ -92,6 +124,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .join("\n");
   expect(findings, `${screen}:\n${report}`).toEqual([]);
   expect(await unnamedControls(page), `${screen}: controls without a name`).toEqual([]);
+  expect(await faintPlaceholders(page), `${screen}: hints too faint to read`).toEqual([]);
 }
 
 /**
