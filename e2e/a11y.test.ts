@@ -164,7 +164,7 @@ test.describe("no serious accessibility fault", () => {
     await expectAccessible(page, "log collection dialog");
   });
 
-  test("version update with its dialog and the progress window", async ({ page }) => {
+  test("version update with its dialog and the progress window in both views", async ({ page }) => {
     const user = await UserScreen.open(page);
     await user.entry("Version Update").click();
     const update = new UpdateScreen(page);
@@ -179,6 +179,9 @@ test.describe("no serious accessibility fault", () => {
     await expect(update.downloadWindow).toBeVisible();
     await expectFocusInside(update.downloadWindow);
     await expectAccessible(page, "progress window");
+    await simulator(page, "setDelay", 400);
+    await expect(update.validationWindow).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page, "progress window while validating");
   });
 
   test("the engine's plain prompt, notice and forced return", async ({ page }) => {
