@@ -4,6 +4,7 @@ import { useListenable, useStateObject } from "../framework/use_state";
 import type { TextEditingController } from "../framework/text_editing_controller";
 import { useA11yLabels } from "../l10n/use_localizations";
 import { asset } from "../assets";
+import { useSecretValue } from "./secret_value";
 import styles from "./controls.module.css";
 
 export type FieldCallback = (hasFocus: boolean, passwordVisible: boolean) => void;
@@ -67,16 +68,18 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
   const labels = useA11yLabels();
   const id = useId();
   const obscured = state.obscured;
+  const secretRef = useSecretValue(controller.text, isPassword);
   return (
     <div className={styles.field}>
       <input
+        ref={secretRef}
         id={id}
         className={styles.input}
         type={obscured ? "password" : "text"}
         inputMode={props.inputMode ?? "text"}
         placeholder={hintText}
         aria-label={props.label ?? hintText}
-        value={controller.text}
+        value={isPassword ? undefined : controller.text}
         readOnly={!enabled}
         autoComplete={props.autoComplete ?? (isPassword ? "current-password" : "off")}
         autoCapitalize="off"

@@ -4,6 +4,7 @@ import { State } from "../framework/state";
 import { useListenable, useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { CountDownButton } from "./count_down_button";
+import { useSecretValue } from "./secret_value";
 import styles from "./dialogs/dialogs.module.css";
 
 export interface InputTextVercodeProps {
@@ -35,9 +36,11 @@ export function InputTextVercode(props: InputTextVercodeProps) {
   useListenable(controller);
   const l10n = AppLocalizations.of(state.context);
   const id = useId();
+  const secretRef = useSecretValue(controller.text);
   return (
     <div className={styles.codeBox} data-focus={state.hasFocus}>
       <input
+        ref={secretRef}
         id={id}
         className={styles.codeInput}
         type="text"
@@ -47,7 +50,6 @@ export function InputTextVercode(props: InputTextVercodeProps) {
         autoComplete="one-time-code"
         autoCapitalize="off"
         spellCheck={false}
-        value={controller.text}
         onChange={(e) => {
           const input = e.target;
           const start = input.selectionStart ?? input.value.length;
