@@ -282,6 +282,17 @@ const VISITS: readonly Visit[] = [
     },
   },
   {
+    what: "the Version Update screen, already up to date",
+    from: "personal center",
+    run: async () => {
+      await simulator.control.setUpdateAvailable(false);
+      await tap("Version Update");
+      await tap("Check");
+      await answer("Update Download Prompt", "Got It");
+      await tap("Back");
+    },
+  },
+  {
     what: "the Password Change screen, left unsaved",
     from: "personal center",
     run: async () => {
@@ -344,11 +355,23 @@ describe.each([
 
   it("after a whole session, unmounting the app leaves only the engine's event handler", async () => {
     await openApp(strict);
+    const atFirstLogin = tracker.alive();
     await sendLogin("sms");
     type("Enter the verification code.", DEMO_CODE);
     await tap("Confirm", dialog("Two-Factor Authentication"));
     await reachHome();
     for (const tab of ["Connection", "Personal Center", "Resources"]) await openTab(tab);
+    // A changed password ends the session: the engine sends the user back to log in.
+    await openTab("Personal Center");
+    await tap("Password Change");
+    type("Please enter the old password", DEMO_PASSWORD);
+    type("Please enter a new password", "N3w-Secret!x");
+    type("Please confirm the new password", "N3w-Secret!x");
+    await tap("Save");
+    await settle();
+    await answer("Prompt", "Confirm");
+    await sendLogin("demo");
+    await reachHome();
     void simulator.control.forceLogout();
     await settle();
     await answer("Prompt", "Confirm");
@@ -359,6 +382,8 @@ describe.each([
     await answer("Prompt", "Confirm");
     await settle();
     expect(button("Log In")).toBeVisible();
+    // Back where it began: the ended sessions left nothing behind.
+    expect(tracker.aliveBeyond(atFirstLogin)).toEqual([]);
     // While the app runs, its login screen listens to the login channel.
     expect(tracker.alive().filter((r) => r.kind === "handler")).toEqual([
       { kind: "handler", what: "handler of korvel_sslvpn/login" },
