@@ -61,9 +61,11 @@ function installEngine() {
   };
 }
 
+/** Takes in the answers sent so far and draws the frame that shows them. */
 async function flush(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   for (let i = 0; i < 20; i++) await Promise.resolve();
+  vi.advanceTimersToNextFrame();
 }
 
 /** Lets `n` one-second ticks pass, with each tick's answers taken in. */
@@ -328,5 +330,16 @@ describe("the screen", () => {
       expect(screen.getByText("3/0")).toBeVisible();
       expect(screen.getByText("12")).toHaveTextContent("12MS");
     }
+  });
+});
+
+describe("redraws", () => {
+  it("draws both answers of a tick in one redraw", async () => {
+    engine.answer("get_connection", info(1023, 4096));
+    const { state } = await open();
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    await ticks(3);
+    expect(redraws).toBe(3);
   });
 });

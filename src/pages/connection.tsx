@@ -33,10 +33,17 @@ export class _ConnectionState extends State {
   private _sendUnit = "B";
   private _recvUnit = "B";
   private _showLabel = false;
+  /** The redraw asked for the next frame, if any. */
+  private _frame: number | null = null;
 
   override initState(): void {
     super.initState();
     const context = this.context;
+    this._register({
+      dispose: () => {
+        if (this._frame !== null) cancelAnimationFrame(this._frame);
+      },
+    });
     MyRegister.registerResultMsgCallback(context);
     MyRegister.registerBlockAlertMsgCallback(context);
     MyRegister.registerNoBlockAlertMsgCallback(context);
@@ -121,7 +128,7 @@ export class _ConnectionState extends State {
       return;
     }
     if (info === null || !this.mounted) return;
-    this.setState(() => {
+    this._setStateInFrame(() => {
       this._serverAddr = info.server_addr;
       this._userName = info.user_name;
       this._virtualIp = info.virtual_ip;
@@ -150,8 +157,21 @@ export class _ConnectionState extends State {
       return;
     }
     if (seconds === null || !this.mounted) return;
-    this.setState(() => {
+    this._setStateInFrame(() => {
       this._onlineTime = seconds;
+    });
+  }
+
+  /**
+   * Takes the answer in at once and redraws with the next frame: the two answers of a tick
+   * then cost one redraw and one frame instead of two.
+   */
+  private _setStateInFrame(change: () => void): void {
+    change();
+    if (this._frame !== null) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = null;
+      if (this.mounted) this.setState();
     });
   }
 
