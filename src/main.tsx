@@ -4,48 +4,52 @@ import { Capacitor } from "@capacitor/core";
 import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
 import { LabelVisiblePrefs, LoginStatusPrefs } from "./models/shared_preference_util";
 import { capacitorPreferences } from "./platform/preferences";
-import { indexedDbKeyStore, secureStorageKeyStore } from "./platform/key_store";
+import { indexedDbKeyStore } from "./platform/key_store";
 import { MethodChannel } from "./platform/method_channel";
-import { createCapacitorMessenger } from "./platform/capacitor_messenger";
 import { browserLocales } from "./platform/device_locales";
-import { capacitorAppInfo, webAppInfo } from "./platform/app_info";
-import { capacitorBackSource } from "./platform/back_button";
+import { webAppInfo } from "./platform/app_info";
 import { Services } from "./platform/services";
-import { CapacitorShareSheet, WebShareSheet } from "./platform/share_sheet";
-import { capacitorUrlOpener, webUrlOpener } from "./platform/url_opener";
-import { installWindowControl, startSimulatorWorker } from "../simulator/browser";
+import { WebShareSheet } from "./platform/share_sheet";
+import { webUrlOpener } from "./platform/url_opener";
+import { DeferredMessenger } from "./platform/deferred_messenger";
 import { MyApp } from "./my_app";
 import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
 import { preloadScreens } from "./routes";
 import "./app.css";
 
-function choosePlatform(): void {
-  const native = Capacitor.isNativePlatform();
+async function choosePlatform(): Promise<void> {
   Services.set({
     locales: browserLocales(),
-    appInfo: native ? capacitorAppInfo : webAppInfo,
-    backSources: native ? [capacitorBackSource()] : [],
+    appInfo: webAppInfo,
+    backSources: [],
     preferences: capacitorPreferences,
-    keyStore: native ? secureStorageKeyStore() : indexedDbKeyStore(),
-    shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
-    urlOpener: native ? capacitorUrlOpener() : webUrlOpener(),
+    keyStore: indexedDbKeyStore(),
+    shareSheet: new WebShareSheet(),
+    urlOpener: webUrlOpener(),
   });
   MyRegister.setPrefs({
     saveLoginStatus: (status) => void LoginStatusPrefs.save(status),
     saveLabelVisible: (visible) => void LabelVisiblePrefs.save(visible),
   });
-  if (native) {
-    MethodChannel.setMessenger(createCapacitorMessenger());
+  if (Capacitor.isNativePlatform()) {
+    (await import("./platform/native_platform")).installNativePlatform();
   } else {
-    // No native engine in a browser: the demo gateway runs in a worker.
-    const simulator = startSimulatorWorker();
-    MethodChannel.setMessenger(simulator.messenger);
-    installWindowControl(simulator.control);
+    // No native engine in a browser: the demo gateway runs in a worker, started once the
+    // first screen is up; calls made before then wait for it.
+    const engine = new DeferredMessenger();
+    MethodChannel.setMessenger(engine);
+    afterFirstPaint(() => {
+      void import("../simulator/browser").then(({ installWindowControl, startSimulatorWorker }) => {
+        const simulator = startSimulatorWorker();
+        engine.connect(simulator.messenger);
+        installWindowControl(simulator.control);
+      });
+    });
   }
 }
 
-function main(): void {
-  choosePlatform();
+async function main(): Promise<void> {
+  await choosePlatform();
   // The engine's events need their handler before the first screen shows.
   MyRegister.setUi(lazyRegistryUi);
   KorvelVpnLib.initAndroidCallback();
@@ -81,4 +85,4 @@ function afterFirstPaint(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 50)));
 }
 
-main();
+void main();

@@ -1,18 +1,16 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-
 /** Holds the one key that protects saved passwords; makes it on first use. */
 export interface SecureKeyStore {
   getKey(): Promise<CryptoKey>;
 }
 
-const AES = { name: "AES-GCM", length: 256 } as const;
+export const AES = { name: "AES-GCM", length: 256 } as const;
 
 function generateKey(extractable: boolean): Promise<CryptoKey> {
   return crypto.subtle.generateKey(AES, extractable, ["encrypt", "decrypt"]);
 }
 
 /** Remembers the pending lookup, so that concurrent first uses make one key. */
-function once(make: () => Promise<CryptoKey>): SecureKeyStore {
+export function once(make: () => Promise<CryptoKey>): SecureKeyStore {
   let pending: Promise<CryptoKey> | null = null;
   return {
     getKey() {
@@ -73,36 +71,6 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): SecureKeySto
     } finally {
       db.close();
     }
-  });
-}
-
-const SECURE_ITEM = "korvel_password_key";
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** A phone's key: its bytes live in the Keychain / Keystore-backed secure storage. */
-export function secureStorageKeyStore(): SecureKeyStore {
-  return once(async () => {
-    const stored = await SecureStorage.getItem(SECURE_ITEM);
-    if (stored) {
-      return crypto.subtle.importKey("raw", fromBase64(stored), AES, false, ["encrypt", "decrypt"]);
-    }
-    const raw = crypto.getRandomValues(new Uint8Array(32));
-    await SecureStorage.setItem(SECURE_ITEM, toBase64(raw));
-    const key = await crypto.subtle.importKey("raw", raw, AES, false, ["encrypt", "decrypt"]);
-    raw.fill(0);
-    return key;
   });
 }
 
