@@ -321,6 +321,19 @@ export class MyRegister {
     registryPrefs = prefs ?? noPrefs;
   }
 
+  /** Empties every slot and forgets the progress window, as at start; for tests. */
+  static _resetForTests(): void {
+    MyRegister.onBlockAlertMsgCallback = null;
+    MyRegister.onNoBlockAlertMsgCallback = null;
+    MyRegister.onResultMsgCallback = null;
+    MyRegister.onResultMsgExCallback = null;
+    MyRegister.onLoginStatusCallback = null;
+    MyRegister.onThreadEndTwoAuthCallback = null;
+    MyRegister.onThreadEndCountDownCallback = null;
+    MyRegister.onProgressFunction = null;
+    MyRegister.progressWindowShown = false;
+  }
+
   static registerBlockAlertMsgCallback(context: BuildContext, action?: () => void): void {
     MyRegister.onBlockAlertMsgCallback = (msg, type) => {
       action?.();

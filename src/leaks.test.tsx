@@ -33,15 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   tracker = LeakTracker.install();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  MyRegister.onBlockAlertMsgCallback = null;
-  MyRegister.onNoBlockAlertMsgCallback = null;
-  MyRegister.onResultMsgCallback = null;
-  MyRegister.onResultMsgExCallback = null;
-  MyRegister.onLoginStatusCallback = null;
-  MyRegister.onThreadEndTwoAuthCallback = null;
-  MyRegister.onThreadEndCountDownCallback = null;
-  MyRegister.onProgressFunction = null;
-  MyRegister.progressWindowShown = false;
+  MyRegister._resetForTests();
   Loading.dismiss();
   Services.set({
     locales: browserLocales(),

@@ -82,15 +82,7 @@ function fire(method: string, args: CodecValue): Promise<unknown> {
 }
 
 function resetSlots(): void {
-  MyRegister.onBlockAlertMsgCallback = null;
-  MyRegister.onNoBlockAlertMsgCallback = null;
-  MyRegister.onResultMsgCallback = null;
-  MyRegister.onResultMsgExCallback = null;
-  MyRegister.onLoginStatusCallback = null;
-  MyRegister.onThreadEndTwoAuthCallback = null;
-  MyRegister.onThreadEndCountDownCallback = null;
-  MyRegister.onProgressFunction = null;
-  MyRegister.progressWindowShown = false;
+  MyRegister._resetForTests();
 }
 
 const colours = (icon: number[], text: number[], background: number[]): Record<string, number> => {

@@ -98,15 +98,7 @@ export function deferred<T>(): Deferred<T> {
 
 /** Empty registry, store, overlay and services, as at start; the real dialogs installed. */
 export function freshServices(opts: { version?: string; shareSheet?: ShareSheet } = {}) {
-  MyRegister.onBlockAlertMsgCallback = null;
-  MyRegister.onNoBlockAlertMsgCallback = null;
-  MyRegister.onResultMsgCallback = null;
-  MyRegister.onResultMsgExCallback = null;
-  MyRegister.onLoginStatusCallback = null;
-  MyRegister.onThreadEndTwoAuthCallback = null;
-  MyRegister.onThreadEndCountDownCallback = null;
-  MyRegister.onProgressFunction = null;
-  MyRegister.progressWindowShown = false;
+  MyRegister._resetForTests();
   MyRegister.setUi(registryUi);
   Loading.dismiss();
   const preferences = new MemoryPreferenceStore();
