@@ -46,6 +46,7 @@ export default tseslint.config(
         document: "readonly",
         requestAnimationFrame: "readonly",
         MutationObserver: "readonly",
+        setInterval: "readonly",
       },
     },
   },

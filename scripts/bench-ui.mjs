@@ -76,6 +76,30 @@ async function connectionPoll(browser, url) {
   return perTick;
 }
 
+/** The browser's own main-thread cost of redrawing one changed text once a second. */
+async function textUpdateBaseline(browser, bareUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(bareUrl);
+  await page.evaluate(() => {
+    const line = document.createElement("p");
+    document.body.append(line);
+    setInterval(() => {
+      line.textContent = String(Date.now());
+    }, 1000);
+  });
+  await page.waitForTimeout(2_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const task = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+  const before = await task();
+  await page.waitForTimeout(10_000);
+  const perTick = (((await task()) - before) * 1000) / 10;
+  await context.close();
+  return perTick;
+}
+
 async function longList(browser, url) {
   const { context, page } = await openApp(browser, url);
   const list = Array.from({ length: 2000 }, (_, i) => ({
@@ -173,7 +197,7 @@ async function memory(browser, url, cycles) {
   return { afterFirst, afterAll };
 }
 
-export async function measureUi(browser, url, { cycles }) {
+export async function measureUi(browser, url, { cycles, bareUrl }) {
   const rows = [];
   const prompt = await promptToDialog(browser, url);
   rows.push({
@@ -182,10 +206,12 @@ export async function measureUi(browser, url, { cycles }) {
     goal: "≤ 16.7 ms",
   });
   const poll = await connectionPoll(browser, url);
+  const baseline = await textUpdateBaseline(browser, bareUrl);
   rows.push({
     figure: "connection poll, main-thread time per tick",
     value: `${poll.toFixed(2)} ms`,
     goal: "≤ 2 ms",
+    ratio: `${(poll / baseline).toFixed(2)} × a bare page redrawing one text (${baseline.toFixed(2)} ms)`,
   });
   const list = await longList(browser, url);
   rows.push({

@@ -195,7 +195,10 @@ try {
     add(`translate: ${f.name}`, `${f.nsPerCall.toFixed(0)} ns`, goal);
   }
 
-  for (const row of await measureUi(browser, appServer.url, { cycles: CYCLES })) {
+  for (const row of await measureUi(browser, appServer.url, {
+    cycles: CYCLES,
+    bareUrl: bareServer.url,
+  })) {
     add(row.figure, row.value, row.goal, row.ratio ?? "");
   }
 } finally {
