@@ -387,12 +387,12 @@ export function isCodecValue(value: unknown, depth = 0): value is CodecValue {
 }
 
 /** Describes a value for a console line, with the secret parts masked. */
-export function describeForLog(spec: MethodSpec, value: unknown): string {
-  return JSON.stringify(maskSecrets(spec, value));
+export function describeForLog(entry: MethodSpec, value: unknown): string {
+  return JSON.stringify(maskSecrets(entry, value));
 }
 
-export function maskSecrets(spec: MethodSpec, value: unknown): unknown {
-  const secret = spec.secret;
+export function maskSecrets(entry: MethodSpec, value: unknown): unknown {
+  const secret = entry.secret;
   if (!secret) return value;
   if (secret === "whole") return "***";
   if (Array.isArray(value)) {

@@ -182,11 +182,11 @@ describe("engine fuzz", () => {
         [method, args] = ruleBreakers[i % ruleBreakers.length] as [string, CodecValue];
       } else {
         method = methods[Math.floor(rnd() * methods.length)] as string;
-        const spec = incoming[method as keyof typeof incoming];
-        channel = spec.channel;
-        args = breakArgument(rnd, spec.arg);
+        const entry = incoming[method as keyof typeof incoming];
+        channel = entry.channel;
+        args = breakArgument(rnd, entry.arg);
         // Only malformed arguments count here; a lucky valid one is skipped.
-        if (checkValue(args, spec.arg) === null) continue;
+        if (checkValue(args, entry.arg) === null) continue;
       }
       const before = shown.length;
       const answer = await answerOf(channel, method, args);

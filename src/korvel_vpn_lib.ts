@@ -170,9 +170,9 @@ async function call<M extends OutgoingMethod, F>(
   // Polls and the model's own commands keep the console quiet.
   lines: "all" | "failures" | "none" = "all",
 ): Promise<ResultOf<M> | F> {
-  const spec: MethodSpec = outgoing[method];
+  const entry: MethodSpec = outgoing[method];
   const line = (text: string) => {
-    if (lines !== "none") console.log(scrub(text, secretTexts(spec, arg)));
+    if (lines !== "none") console.log(scrub(text, secretTexts(entry, arg)));
   };
   let value: unknown;
   try {
@@ -182,7 +182,7 @@ async function call<M extends OutgoingMethod, F>(
     line(`${method} failed (${error.code}: ${error.message}) -> ${show(fallback)}`);
     return fallback;
   }
-  const problem = checkValue(value, spec.result, "result");
+  const problem = checkValue(value, entry.result, "result");
   if (problem !== null) {
     line(`${method}: unexpected answer (${problem}) -> ${show(fallback)}`);
     return fallback;
@@ -205,8 +205,8 @@ function show(value: unknown): string {
 }
 
 /** The secret parts of an argument as texts, so that no line can repeat them. */
-function secretTexts(spec: MethodSpec, arg: unknown): string[] {
-  const secret = spec.secret;
+function secretTexts(entry: MethodSpec, arg: unknown): string[] {
+  const secret = entry.secret;
   if (!secret) return [];
   if (secret === "whole") return typeof arg === "string" && arg !== "" ? [arg] : [];
   const parts = secret.map((k) => (arg as Record<string | number, unknown> | null)?.[k]);

@@ -110,19 +110,19 @@ export class MethodChannel {
  * rejects with CodecValueError without sending.
  */
 export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): Promise<unknown> {
-  const spec = outgoing[method];
-  const problem = checkValue(arg, spec.arg, "arguments");
+  const entry = outgoing[method];
+  const problem = checkValue(arg, entry.arg, "arguments");
   if (problem) {
     return Promise.reject(
       new CodecValueError(
-        spec.channel,
+        entry.channel,
         method,
         "arguments",
         `do not match the declared type (${problem})`,
       ),
     );
   }
-  return new MethodChannel(spec.channel).invokeMethod(method, arg);
+  return new MethodChannel(entry.channel).invokeMethod(method, arg);
 }
 
 /**
@@ -134,9 +134,9 @@ export async function typedInvoke<M extends OutgoingMethod>(
   arg: ArgOf<M>,
 ): Promise<ResultOf<M>> {
   const value = await invokeRaw(method, arg);
-  const spec = outgoing[method];
-  const problem = checkValue(value, spec.result, "result");
-  if (problem) throw new UnexpectedResultError(spec.channel, method, problem);
+  const entry = outgoing[method];
+  const problem = checkValue(value, entry.result, "result");
+  if (problem) throw new UnexpectedResultError(entry.channel, method, problem);
   return (value ?? null) as ResultOf<M>;
 }
 
