@@ -58,11 +58,8 @@ async function promptToDialog(browser, url) {
   return median(runs);
 }
 
-async function connectionPoll(browser, url) {
-  const { context, page } = await openApp(browser, url);
-  await logIn(page);
-  await page.getByRole("tab", { name: "Connection" }).click();
-  await page.getByText("Server Address").waitFor();
+/** Main-thread task time per second, in ms, over the next ten seconds; closes the context. */
+async function mainThreadPerSecond(context, page) {
   await page.waitForTimeout(2_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -71,9 +68,17 @@ async function connectionPoll(browser, url) {
   const before = await task();
   const seconds = 10;
   await page.waitForTimeout(seconds * 1000);
-  const perTick = (((await task()) - before) * 1000) / seconds;
+  const perSecond = (((await task()) - before) * 1000) / seconds;
   await context.close();
-  return perTick;
+  return perSecond;
+}
+
+async function connectionPoll(browser, url) {
+  const { context, page } = await openApp(browser, url);
+  await logIn(page);
+  await page.getByRole("tab", { name: "Connection" }).click();
+  await page.getByText("Server Address").waitFor();
+  return mainThreadPerSecond(context, page);
 }
 
 /** The browser's own main-thread cost of redrawing one changed text once a second. */
@@ -88,16 +93,7 @@ async function textUpdateBaseline(browser, bareUrl) {
       line.textContent = String(Date.now());
     }, 1000);
   });
-  await page.waitForTimeout(2_000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const task = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
-  const before = await task();
-  await page.waitForTimeout(10_000);
-  const perTick = (((await task()) - before) * 1000) / 10;
-  await context.close();
-  return perTick;
+  return mainThreadPerSecond(context, page);
 }
 
 async function longList(browser, url) {

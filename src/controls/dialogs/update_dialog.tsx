@@ -4,6 +4,7 @@ import type { BuildContext } from "../../framework/build_context";
 import { useLocalizations } from "../../l10n/use_localizations";
 import { DialogFrame, DialogTitle, WarnIcon } from "./dialog_frame";
 import styles from "./personal_dialogs.module.css";
+import promptStyles from "./dialogs.module.css";
 
 export interface UpdateDialogProps {
   message: string;
@@ -31,7 +32,7 @@ export function UpdateDialog({ message, hasNewVersion }: UpdateDialogProps) {
     >
       <DialogTitle>{l10n.titleUpdate}</DialogTitle>
       <WarnIcon />
-      <p className={styles.message}>{message}</p>
+      <p className={promptStyles.message}>{message}</p>
       {hasNewVersion ? (
         <div className={styles.updateButtons}>
           <LoginButton
