@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Capacitor } from "@capacitor/core";
 import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
 import { LabelVisiblePrefs, LoginStatusPrefs } from "./models/shared_preference_util";
-import { capacitorPreferences } from "./platform/preferences";
+import { capacitorPreferences, loadPreferencesPlugin } from "./platform/preferences";
 import { indexedDbKeyStore } from "./platform/key_store";
 import { MethodChannel } from "./platform/method_channel";
+import { isNativeShell } from "./platform/native_shell";
 import { browserLocales } from "./platform/device_locales";
 import { webAppInfo } from "./platform/app_info";
 import { Services } from "./platform/services";
@@ -31,7 +31,7 @@ async function choosePlatform(): Promise<void> {
     saveLoginStatus: (status) => void LoginStatusPrefs.save(status),
     saveLabelVisible: (visible) => void LabelVisiblePrefs.save(visible),
   });
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     (await import("./platform/native_platform")).installNativePlatform();
   } else {
     // No native engine in a browser: the demo gateway runs in a worker, started once the
@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   afterFirstPaint(() => {
+    void loadPreferencesPlugin();
     void preloadScreens().then(preloadRegistryUi);
   });
 }

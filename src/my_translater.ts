@@ -1,6 +1,8 @@
-import type { AppLocalizationsKey } from "./l10n/app_localizations";
-import { AppLocalizationsEn } from "./l10n/app_localizations_en";
-import { AppLocalizationsZh } from "./l10n/app_localizations_zh";
+import {
+  lookupAppLocalizations,
+  type AppLocalizations,
+  type AppLocalizationsKey,
+} from "./l10n/app_localizations";
 
 /** A key pairs its own Chinese and English values; a pair takes [Chinese key, English key]. */
 type Row = AppLocalizationsKey | readonly [zhKey: AppLocalizationsKey, enKey: AppLocalizationsKey];
@@ -408,26 +410,23 @@ function replaceFirst(text: string, search: string, replacement: string): string
  */
 export class MyTranslater {
   private static _languageCode: string | undefined;
-  private static _en: AppLocalizationsEn | undefined;
-  private static _zh: AppLocalizationsZh | undefined;
+  private static _en: AppLocalizations | undefined;
+  private static _zh: AppLocalizations | undefined;
   private static _exactTable: Map<string, string> | undefined;
   private static _prefixTable: Map<string, string> | undefined;
   private static _reverseTable: Map<string, string> | undefined;
 
-  /** Sets the language at once; builds the tables that language needs the first time only. */
+  /** Sets the language at once; the tables it needs are built when first used. */
   static init(languageCode: string): void {
     MyTranslater._languageCode = languageCode;
-    if (
-      MyTranslater._exactTable !== undefined &&
-      MyTranslater._prefixTable !== undefined &&
-      MyTranslater._reverseTable !== undefined
-    ) {
-      return;
-    }
-    const en = new AppLocalizationsEn();
-    const zh = new AppLocalizationsZh();
-    MyTranslater._en = en;
-    MyTranslater._zh = zh;
+  }
+
+  /** Builds the current language's tables on first use, so start-up does not pay for them. */
+  private static _prepare(): void {
+    const languageCode = MyTranslater._languageCode;
+    if (languageCode === undefined) return;
+    const en = (MyTranslater._en ??= lookupAppLocalizations("en"));
+    const zh = (MyTranslater._zh ??= lookupAppLocalizations("zh"));
     if (languageCode === "en") {
       if (MyTranslater._exactTable === undefined) {
         // Map.set keeps a repeated key's first position and takes its later value.
@@ -450,6 +449,7 @@ export class MyTranslater {
   static translate(message: string | null | undefined): string | null | undefined;
   static translate(message: string | null | undefined): string | null | undefined {
     if (message === null || message === undefined) return message;
+    MyTranslater._prepare();
     if (MyTranslater._languageCode === "en") {
       return (
         MyTranslater._withNoParam(message) ??
@@ -465,6 +465,7 @@ export class MyTranslater {
   static translateNoticeMsg(message: string): string;
   static translateNoticeMsg(message: string | null | undefined): string | null | undefined;
   static translateNoticeMsg(message: string | null | undefined): string | null | undefined {
+    MyTranslater._prepare();
     const en = MyTranslater._en;
     const zh = MyTranslater._zh;
     if (

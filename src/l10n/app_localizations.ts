@@ -402,13 +402,19 @@ function languageOf(locale: string): string | undefined {
   }
 }
 
-/** Picks the catalogue by the language alone; script and region are ignored. */
+let english: AppLocalizationsEn | undefined;
+let chinese: AppLocalizationsZh | undefined;
+
+/**
+ * Picks the catalogue by the language alone; script and region are ignored. A catalogue holds
+ * constants only, so each language's is made once and shared.
+ */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageOf(locale)) {
     case "en":
-      return new AppLocalizationsEn();
+      return (english ??= new AppLocalizationsEn());
     case "zh":
-      return new AppLocalizationsZh();
+      return (chinese ??= new AppLocalizationsZh());
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +

@@ -1,5 +1,3 @@
-import { App } from "@capacitor/app";
-
 /** The installed app's version name. */
 export interface AppInfo {
   getVersion(): Promise<string>;
@@ -8,10 +6,6 @@ export interface AppInfo {
 /** In a browser the build's own version is the installed one. */
 export const webAppInfo: AppInfo = {
   getVersion: () => Promise.resolve(__APP_VERSION__),
-};
-
-export const capacitorAppInfo: AppInfo = {
-  getVersion: async () => (await App.getInfo()).version,
 };
 
 export class MemoryAppInfo implements AppInfo {

@@ -1,4 +1,4 @@
-import { Preferences } from "@capacitor/preferences";
+import type { PreferencesPlugin } from "@capacitor/preferences";
 
 /** The platform's key-value store of texts. */
 export interface PreferenceStore {
@@ -7,11 +7,22 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+let plugin: Promise<PreferencesPlugin> | undefined;
+
+/** The plugin (and Capacitor with it) loads on first use, not before the first screen. */
+export function loadPreferencesPlugin(): Promise<PreferencesPlugin> {
+  return (plugin ??= import("@capacitor/preferences").then((m) => m.Preferences));
+}
+
 /** Capacitor Preferences: the phone's preference store, localStorage in a browser. */
 export const capacitorPreferences: PreferenceStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => (await (await loadPreferencesPlugin()).get({ key })).value,
+  set: async (key, value) => {
+    await (await loadPreferencesPlugin()).set({ key, value });
+  },
+  remove: async (key) => {
+    await (await loadPreferencesPlugin()).remove({ key });
+  },
 };
 
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -1,11 +1,6 @@
 import { Share } from "@capacitor/share";
-import {
-  CapacitorShareSheet,
-  WebShareSheet,
-  fileUrlOf,
-  type ShareSheet,
-  type WebShareApis,
-} from "./share_sheet";
+import { CapacitorShareSheet } from "./capacitor_services";
+import { WebShareSheet, fileUrlOf, type ShareSheet, type WebShareApis } from "./share_sheet";
 
 const PATH = "/data/user/0/app/files/logs/log 1.zip";
 const ANCHOR = { x: 10, y: 20, width: 268, height: 300 };

@@ -1,5 +1,3 @@
-import { Share } from "@capacitor/share";
-
 export interface ShareAnchor {
   x: number;
   y: number;
@@ -30,22 +28,10 @@ export function fileUrlOf(path: string): string {
 }
 
 /** The user closing the sheet is no failure; plugins and browsers say so in different words. */
-function isCancel(error: unknown): boolean {
+export function isCancel(error: unknown): boolean {
   const e = error as { name?: unknown; message?: unknown } | null | undefined;
   if (e?.name === "AbortError") return true;
   return typeof e?.message === "string" && /cancel/i.test(e.message);
-}
-
-/** The phone's share sheet, through the Capacitor Share plugin (which places it itself). */
-export class CapacitorShareSheet implements ShareSheet {
-  async shareFile(path: string): Promise<ShareOutcome> {
-    try {
-      await Share.share({ files: [fileUrlOf(path)] });
-      return "shared";
-    } catch (error) {
-      return isCancel(error) ? "cancelled" : "failed";
-    }
-  }
 }
 
 /** What a browser offers; the parts are passed in so that tests can leave some out. */

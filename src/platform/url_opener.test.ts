@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 const browserOpen = vi.hoisted(() => vi.fn<(opts: { url: string }) => Promise<void>>());
 vi.mock("@capacitor/browser", () => ({ Browser: { open: browserOpen } }));
 
-import { capacitorUrlOpener, webUrlOpener, MemoryUrlOpener } from "./url_opener";
+import { capacitorUrlOpener } from "./capacitor_services";
+import { webUrlOpener, MemoryUrlOpener } from "./url_opener";
 
 const accepted: { url: string; handed: string }[] = [
   { url: "https://portal.example.com", handed: "https://portal.example.com/" },

@@ -1,5 +1,3 @@
-import { Browser } from "@capacitor/browser";
-
 /** Hands an address to the system's default handler. */
 export interface UrlOpener {
   /**
@@ -33,18 +31,6 @@ export function webUrlOpener(win: Pick<Window, "open"> = window): UrlOpener {
       // With "noopener" the browser answers null even when the tab opened; nothing to check.
       win.open(address, "_blank", "noopener,noreferrer");
       return Promise.resolve(true);
-    },
-  };
-}
-
-/** A phone: the system's browser through Capacitor. */
-export function capacitorUrlOpener(): UrlOpener {
-  return {
-    async open(url) {
-      const address = webAddressOf(url);
-      if (address === null) return false;
-      await Browser.open({ url: address });
-      return true;
     },
   };
 }
