@@ -4,6 +4,7 @@ import { MemoryLocales } from "./platform/device_locales";
 import { Services } from "./platform/services";
 import { MyTranslater } from "./my_translater";
 import { MyApp } from "./my_app";
+import indexHtml from "../index.html?raw";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,5 +40,29 @@ describe("the application root", () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(welcome).not.toBeVisible();
+  });
+
+  it("takes over the page's own drawing of the welcome screen, picture for picture", async () => {
+    // index.html draws the pictures before any script runs; drift would show as a jump.
+    const page = new DOMParser().parseFromString(indexHtml, "text/html");
+    const shell = page.getElementById("root");
+    if (!shell) throw new Error("index.html lacks #root");
+    const pictures = (root: ParentNode) =>
+      [...root.querySelectorAll("img")].map((img) => [img.className, img.getAttribute("src")]);
+    const chain = (root: ParentNode) =>
+      [".scaler-viewport", ".scaler-frame", ".welcome"].map((s) => root.querySelectorAll(s).length);
+    expect(shell.querySelector("[aria-hidden='true']")).toBe(shell.firstElementChild);
+
+    Services.set({ locales: new MemoryLocales(["en-US"]) });
+    const container = document.createElement("div");
+    container.innerHTML = shell.innerHTML;
+    document.body.append(container);
+    render(<MyApp />, { container });
+    await screen.findByRole("button", { name: /Welcome to Korvel SSLVPN/ });
+
+    expect(chain(container)).toEqual([1, 1, 1]);
+    expect(container.querySelector("[aria-hidden='true']")).toBeNull();
+    expect(pictures(container)).toEqual(pictures(shell));
+    expect(chain(shell)).toEqual([1, 1, 1]);
   });
 });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { ScreenUtil, scaleFor } from "./scaling";
-import styles from "./scaler.module.css";
+import "./scaler.css";
 
 interface Size {
   readonly width: number;
@@ -9,7 +9,7 @@ interface Size {
 
 const UNKNOWN: Size = { width: 0, height: 0 };
 
-/** Where a phone breaks into the phone-shaped frame; matches scaler.module.css. */
+/** Where a phone breaks into the phone-shaped frame; matches scaler.css. */
 const WIDE_WINDOW = 601;
 
 /**
@@ -68,8 +68,8 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
     "--ksp": `${scale.ksp}px`,
   } as CSSProperties;
   return (
-    <div className={styles.viewport}>
-      <div ref={frameRef} className={styles.frame} style={style}>
+    <div className="scaler-viewport">
+      <div ref={frameRef} className="scaler-frame" style={style}>
         {children}
       </div>
     </div>

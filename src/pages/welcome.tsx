@@ -5,7 +5,7 @@ import { AppLocalizations } from "../l10n/app_localizations";
 import { LoginStateModel } from "../models/login_state_model";
 import { RouteNames } from "../routes";
 import { asset } from "../assets";
-import styles from "./welcome.module.css";
+import "./welcome.css";
 
 const JUMP_DELAY_MS = 1000;
 
@@ -58,38 +58,38 @@ export function Welcome() {
   return (
     <button
       type="button"
-      className={styles.root}
+      className="welcome"
       onClick={() => {
         state.onTap();
       }}
     >
       <img
-        className={styles.lowerLeft}
+        className="welcome-lower-left"
         src={asset("assets/images/welcome/group_191926.png")}
         alt=""
       />
       <img
-        className={styles.lowerRight}
+        className="welcome-lower-right"
         src={asset("assets/images/welcome/group_191925.png")}
         alt=""
       />
       <img
-        className={styles.upperRight}
+        className="welcome-upper-right"
         src={asset("assets/images/welcome/group_191927.png")}
         alt=""
       />
-      <span className={styles.column}>
+      <span className="welcome-column">
         <img
-          className={styles.logo}
+          className="welcome-logo"
           src={asset("assets/images/welcome/group_31.png")}
           alt="Korvel SSLVPN"
         />
         <img
-          className={styles.hero}
+          className="welcome-hero"
           src={asset("assets/images/welcome/frame_427319030.png")}
           alt=""
         />
-        <span className={styles.greeting}>{l10n.hello}</span>
+        <span className="welcome-greeting">{l10n.hello}</span>
       </span>
     </button>
   );

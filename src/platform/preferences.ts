@@ -7,22 +7,24 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-let plugin: Promise<PreferencesPlugin> | undefined;
+// Held in a box: a Capacitor plugin proxy answers every property, "then" included, so a
+// promise must never resolve to the plugin itself (it would be taken for a thenable).
+let plugin: Promise<{ readonly store: PreferencesPlugin }> | undefined;
 
-/** The plugin (and Capacitor with it) loads on first use, not before the first screen. */
-export function loadPreferencesPlugin(): Promise<PreferencesPlugin> {
-  return (plugin ??= import("@capacitor/preferences").then((m) => m.Preferences));
+/** Starts loading the plugin (and Capacitor with it); not before the first screen. */
+export function loadPreferencesPlugin(): Promise<{ readonly store: PreferencesPlugin }> {
+  return (plugin ??= import("@capacitor/preferences").then((m) => ({ store: m.Preferences })));
+}
+
+async function withPlugin<T>(use: (store: PreferencesPlugin) => Promise<T>): Promise<T> {
+  return use((await loadPreferencesPlugin()).store);
 }
 
 /** Capacitor Preferences: the phone's preference store, localStorage in a browser. */
 export const capacitorPreferences: PreferenceStore = {
-  get: async (key) => (await (await loadPreferencesPlugin()).get({ key })).value,
-  set: async (key, value) => {
-    await (await loadPreferencesPlugin()).set({ key, value });
-  },
-  remove: async (key) => {
-    await (await loadPreferencesPlugin()).remove({ key });
-  },
+  get: (key) => withPlugin(async (store) => (await store.get({ key })).value),
+  set: (key, value) => withPlugin((store) => store.set({ key, value })),
+  remove: (key) => withPlugin((store) => store.remove({ key })),
 };
 
 export class MemoryPreferenceStore implements PreferenceStore {
