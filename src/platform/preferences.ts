@@ -16,8 +16,8 @@ export function loadPreferencesPlugin(): Promise<{ readonly store: PreferencesPl
   return (plugin ??= import("@capacitor/preferences").then((m) => ({ store: m.Preferences })));
 }
 
-async function withPlugin<T>(use: (store: PreferencesPlugin) => Promise<T>): Promise<T> {
-  return use((await loadPreferencesPlugin()).store);
+async function withPlugin<T>(run: (store: PreferencesPlugin) => Promise<T>): Promise<T> {
+  return run((await loadPreferencesPlugin()).store);
 }
 
 /** Capacitor Preferences: the phone's preference store, localStorage in a browser. */
