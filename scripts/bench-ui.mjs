@@ -58,19 +58,25 @@ async function promptToDialog(browser, url) {
   return median(runs);
 }
 
-/** Main-thread task time per second, in ms, over the next ten seconds; closes the context. */
+/**
+ * Main-thread task time per second, in ms: the median over several windows of a few seconds,
+ * so that one of the engine's garbage collections does not decide the figure. Closes the context.
+ */
 async function mainThreadPerSecond(context, page) {
   await page.waitForTimeout(2_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   const task = async () =>
     (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
-  const before = await task();
-  const seconds = 10;
-  await page.waitForTimeout(seconds * 1000);
-  const perSecond = (((await task()) - before) * 1000) / seconds;
+  const seconds = 3;
+  const windows = [];
+  for (let i = 0; i < 7; i++) {
+    const before = await task();
+    await page.waitForTimeout(seconds * 1000);
+    windows.push((((await task()) - before) * 1000) / seconds);
+  }
   await context.close();
-  return perSecond;
+  return median(windows);
 }
 
 async function connectionPoll(browser, url) {

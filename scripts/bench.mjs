@@ -80,35 +80,42 @@ function serve(dir) {
 
 // ---- measurements in the browser -------------------------------------------------------------
 
-async function firstContentfulPaint(browser, url) {
+/** First contentful paint, and the user-timing mark `mark` where the page sets one. */
+async function firstPaints(browser, url, mark) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: "load" });
-  const fcp = await page.evaluate(
-    () =>
+  const found = await page.evaluate(
+    (mark) =>
       new Promise((resolve) => {
-        const found = () => performance.getEntriesByName("first-contentful-paint")[0];
-        const entry = found();
-        if (entry) return resolve(entry.startTime);
-        new PerformanceObserver(() => {
-          const e = found();
-          if (e) resolve(e.startTime);
-        }).observe({ type: "paint", buffered: true });
+        const entry = (name) => performance.getEntriesByName(name)[0]?.startTime;
+        const check = () => {
+          const fcp = entry("first-contentful-paint");
+          const marked = mark ? entry(mark) : null;
+          if (fcp !== undefined && marked !== undefined) resolve({ fcp, marked });
+        };
+        new PerformanceObserver(check).observe({ type: "paint", buffered: true });
+        if (mark) new PerformanceObserver(check).observe({ type: "mark", buffered: true });
+        check();
       }),
+    mark,
   );
   await context.close();
-  return fcp;
+  return found;
 }
 
 async function startup(browser, appUrl, bareUrl) {
   const app = [];
+  const appOwn = [];
   const bare = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
     // Alternate, so both meet the same machine state.
-    bare.push(await firstContentfulPaint(browser, bareUrl));
-    app.push(await firstContentfulPaint(browser, appUrl));
+    bare.push((await firstPaints(browser, bareUrl)).fcp);
+    const a = await firstPaints(browser, appUrl, "korvel:welcome-paint");
+    app.push(a.fcp);
+    appOwn.push(a.marked);
   }
-  return { app: median(app), bare: median(bare) };
+  return { app: median(app), appOwn: median(appOwn), bare: median(bare) };
 }
 
 /** From the welcome screen's jump to the login screen's first paint (user-timing marks). */
@@ -175,6 +182,13 @@ try {
     `${s.app.toFixed(1)} ms (bare React page ${s.bare.toFixed(1)} ms)`,
     "ratio ≤ 1.15",
     (s.app / s.bare).toFixed(3),
+  );
+  // The page draws the welcome pictures itself; this is when the app has drawn the screen.
+  add(
+    "start-up: the app's own welcome screen drawn (greeting, taps)",
+    `${s.appOwn.toFixed(1)} ms`,
+    "",
+    (s.appOwn / s.bare).toFixed(3),
   );
   add(
     "login screen after the jump",

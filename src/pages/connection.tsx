@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, useMemo, type ReactNode } from "react";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
@@ -206,16 +206,22 @@ export class _ConnectionState extends State {
   }
 }
 
-function OneTextInfo({ label, value }: { label: string; value: string }) {
+// The rows are memoised: a tick changes a few texts, and only their rows need drawing again.
+const OneTextInfo = memo(function OneTextInfo({ label, value }: { label: string; value: string }) {
   return (
     <p className={styles.oneTextInfo}>
       <span className={styles.label}>{label}:</span>
       <span className={styles.value}>{value}</span>
     </p>
   );
-}
+});
 
-function KbsTextCol({ label, value, unit }: { label: string; value: string; unit?: string }) {
+const KbsTextCol = memo(function KbsTextCol(props: {
+  label: string;
+  value: string;
+  unit?: string;
+}) {
+  const { label, value, unit } = props;
   return (
     <p className={styles.kbsTextCol}>
       <span className={styles.colLabel}>{label}</span>
@@ -225,9 +231,9 @@ function KbsTextCol({ label, value, unit }: { label: string; value: string; unit
       </span>
     </p>
   );
-}
+});
 
-function Ornament() {
+const Ornament = memo(function Ornament() {
   return (
     <div className={styles.ornament} aria-hidden="true">
       <span className={styles.rule} />
@@ -235,7 +241,7 @@ function Ornament() {
       <span className={styles.rule} />
     </div>
   );
-}
+});
 
 function StatRow(props: { left: ReactNode; right: ReactNode }) {
   return (
@@ -251,9 +257,10 @@ export function Connection() {
   const state = useStateObject(() => new _ConnectionState(), undefined);
   const l10n = AppLocalizations.of(state.context);
   const { sent, received, sendRate, recvRate } = state;
+  const appBar = useMemo(() => CenterAppBar.getCenterAppBar(l10n.linkInfo), [l10n]);
   return (
     <main className={styles.page}>
-      {CenterAppBar.getCenterAppBar(l10n.linkInfo)}
+      {appBar}
       <div className={styles.body}>
         <section className={styles.card} aria-label={l10n.linkInfo}>
           <OneTextInfo label={l10n.serAddr} value={state.serverAddr} />

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import type { BuildContext } from "../framework/build_context";
@@ -55,6 +56,13 @@ export class WelcomeState extends State {
 export function Welcome() {
   const state = useStateObject(() => new WelcomeState(), undefined);
   const l10n = AppLocalizations.of(state.context);
+  useEffect(() => {
+    // A user-timing mark at the frame that first shows the app's own screen, for the benchmarks.
+    const frame = requestAnimationFrame(() => performance.mark("korvel:welcome-paint"));
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   return (
     <button
       type="button"
