@@ -1,6 +1,6 @@
-import { useEffect } from "react";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
+import { usePaintMark } from "../framework/paint_mark";
 import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { LoginStateModel } from "../models/login_state_model";
@@ -56,13 +56,7 @@ export class WelcomeState extends State {
 export function Welcome() {
   const state = useStateObject(() => new WelcomeState(), undefined);
   const l10n = AppLocalizations.of(state.context);
-  useEffect(() => {
-    // A user-timing mark at the frame that first shows the app's own screen, for the benchmarks.
-    const frame = requestAnimationFrame(() => performance.mark("korvel:welcome-paint"));
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  usePaintMark("korvel:welcome-paint");
   return (
     <button
       type="button"

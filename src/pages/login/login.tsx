@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Channels, checkValue, incoming } from "../../engine_channels";
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
+import { usePaintMark } from "../../framework/paint_mark";
 import { toDisposable } from "../../framework/lifecycle";
 import { TextEditingController } from "../../framework/text_editing_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -298,13 +299,7 @@ export function Login() {
   // The server history is drawn in this layer, above everything else of the screen.
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const enabled = state._inputsEnabled;
-  useEffect(() => {
-    // A user-timing mark at the frame that first shows the screen, for the benchmarks.
-    const frame = requestAnimationFrame(() => performance.mark("korvel:login-paint"));
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  usePaintMark("korvel:login-paint");
   return (
     <main className={styles.root}>
       <LoginTopBox />
