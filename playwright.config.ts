@@ -32,7 +32,8 @@ export default defineConfig({
   },
   projects: [{ name: "chromium" }],
   webServer: {
-    command: `node_modules/.bin/vite preview --port ${port} --strictPort --outDir ${dist}`,
+    // Side-by-side builds each run a preview server of this project; Vite's lock would refuse.
+    command: `node_modules/.bin/vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
