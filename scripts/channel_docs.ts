@@ -251,11 +251,13 @@ const CONTROL_DOCS: Readonly<Record<string, string>> = {
   notice: "prompt type 5 with the message",
   prompt: "prompt type 0 with the message; resolves with the shell's answer",
   resultMessage: 'a "result_msg" with the message and the success flag',
+  loginMessage: 'a "msg_function" with the text, whether or not a login runs',
   reconnect:
     'online only: "get_notice_en_msg" with "SSLVPN客户端正在重连...", status 3, "get_notice_en_msg" with "SSLVPN客户端重连成功", status 2; resolves with the two translations',
   setLabelVisible: 'a "label_visible" event',
   setUpdateAvailable: "whether the update check finds a newer version (true at start)",
   failNext: 'the next call of that method fails with the channel error "simulated_failure"',
+  hang: 'from now on every call of that method is held and never answered; with false, later calls are answered again; reset() ends the hang and fails the held calls with "reset"',
   setDelay: "milliseconds between the gateway's steps",
   calls:
     'every call received: channel, method and argument, with passwords and codes masked as "***"',

@@ -1,7 +1,9 @@
-import { incoming, type IncomingMethod } from "../src/engine_channels";
+import { Channels, incoming, type IncomingMethod } from "../src/engine_channels";
+import { createInProcessMessengers } from "../src/platform/worker_framing";
 import { describeEngineConformance } from "./conformance";
 import { DEMO_CODE, DEMO_PASSWORD } from "./demo_gateway";
 import { startInProcessSimulator } from "./in_process";
+import { ShellDouble } from "./shell_double";
 
 describeEngineConformance(
   "the simulated engine",
@@ -31,3 +33,20 @@ describeEngineConformance(
     requiredEvents: Object.keys(incoming) as IncomingMethod[],
   },
 );
+
+describe("the suite's shell", () => {
+  it.each([
+    ["notify_thread_end", { success: true, threadtype: 0 }],
+    ["notify_thread_end", { success: true, threadtype: 1, msg: null }],
+    ["block_alert_msg", { msg: "m" }],
+    ["progress_function", { progressType: 0, msg: "half", bClose: false }],
+  ])("refuses %s with %j as the shell would", async (method, arg) => {
+    const { shell: shellEnd, engine } = createInProcessMessengers();
+    const shell = new ShellDouble(shellEnd);
+    await expect(engine.send(Channels.msgCallback, method, arg)).rejects.toMatchObject({
+      code: "bad_event",
+    });
+    expect(shell.problems).toHaveLength(1);
+    shell.stop();
+  });
+});

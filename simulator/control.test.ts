@@ -36,16 +36,18 @@ describe("events raised through the control API", () => {
     expect(shell.of("block_alert_msg")).toEqual([{ msg: zh.hintInstLoginAgain, type: 0 }]);
   });
 
-  it("notice, resultMessage and setLabelVisible raise their events", async () => {
+  it("notice, resultMessage, loginMessage and setLabelVisible raise their events", async () => {
     const { shell, control } = start();
     await control.notice(zh.hintServIpChanged);
     await control.resultMessage(zh.hintOperateSucc, true);
     await control.resultMessage(zh.hintOperateFailed, false);
+    await control.loginMessage(zh.hintLgiFinished);
     await control.setLabelVisible(false);
     expect(shell.events.map((e) => [e.method, e.arg])).toEqual([
       ["no_block_alert_msg", { msg: zh.hintServIpChanged, type: 5 }],
       ["result_msg", { msg: zh.hintOperateSucc, success: true }],
       ["result_msg", { msg: zh.hintOperateFailed, success: false }],
+      ["msg_function", zh.hintLgiFinished],
       ["label_visible", false],
     ]);
   });
@@ -85,6 +87,53 @@ describe("failNext", () => {
       PlatformException,
     );
     await settle();
+    expect(shell.events).toEqual([]);
+  });
+});
+
+describe("hang", () => {
+  /** The call's outcome once it settles; "open" until then. */
+  function track(call: Promise<unknown>) {
+    let outcome: unknown = "open";
+    call.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = error),
+    );
+    return () => outcome;
+  }
+
+  it("holds every call of that method until it is lifted; others still answer", async () => {
+    const { shell, control } = start();
+    await control.hang("get_log_level");
+    const first = track(shell.send("get_log_level", null));
+    const second = track(shell.send("get_log_level", null));
+    expect(await shell.send("get_online_time", null)).toBe(0);
+    await settle();
+    expect([first(), second()]).toEqual(["open", "open"]);
+
+    await control.hang("get_log_level", false);
+    expect(await shell.send("get_log_level", null)).toBe("INFO");
+    await settle();
+    expect(first()).toBe("open");
+  });
+
+  it("reset fails the held calls and ends the hang", async () => {
+    const { shell, control } = start();
+    await control.hang("logout");
+    const held = track(shell.send("logout", null));
+    await settle();
+    await control.reset();
+    await settle();
+    expect(held()).toMatchObject({ code: "reset" });
+    expect(await shell.send("logout", null)).toBe(0);
+  });
+
+  it("holds a login too, which then raises no event", async () => {
+    const { shell, control } = start();
+    await control.hang("login");
+    const held = track(shell.send("login", [TRUSTED, "demo", DEMO_PASSWORD]));
+    await settle();
+    expect(held()).toBe("open");
     expect(shell.events).toEqual([]);
   });
 });
@@ -208,7 +257,14 @@ describe("the control channel", () => {
     expect(shell.of("no_block_alert_msg")).toEqual([{ msg: zh.hintAdminKickOffRelogin, type: 4 }]);
     const calls = await proxy.calls();
     expect(calls.find((c) => c.method === "login")?.argument).toEqual([TRUSTED, "demo", "***"]);
+    await proxy.hang("get_log_level");
+    let answered = false;
+    const held = shell.send("get_log_level", null).then(() => (answered = true));
+    await proxy.hang("get_log_level", false);
+    expect(await shell.send("get_log_level", null)).toBe("INFO");
+    expect(answered).toBe(false);
     await proxy.reset();
+    await expect(held).rejects.toMatchObject({ code: "reset" });
     expect(await proxy.calls()).toEqual([]);
     engine.dispose();
   });
@@ -217,6 +273,7 @@ describe("the control channel", () => {
     { method: "setDelay", args: ["fast"], code: "bad_args" },
     { method: "notice", args: [], code: "bad_args" },
     { method: "prompt", args: "hello", code: "bad_args" },
+    { method: "hang", args: ["logout", "yes"], code: "bad_args" },
     { method: "explode", args: [], code: "unimplemented" },
   ])("refuses $method($args) with $code", async ({ method, args, code }) => {
     const { engine, shellEnd } = overChannel();

@@ -19,6 +19,8 @@ export interface SimulatorControl {
   /** Blocking prompt type 0; resolves with the shell's answer. */
   prompt(message: string): Promise<number | null>;
   resultMessage(message: string, success: boolean): Promise<void>;
+  /** A "msg_function" text on the login channel, whether or not a login runs. */
+  loginMessage(text: string): Promise<void>;
   /** Runs a reconnect of the online session; resolves with the shell's translations of the two notices. */
   reconnect(): Promise<(string | null)[]>;
   setLabelVisible(flag: boolean): Promise<void>;
@@ -31,6 +33,11 @@ export interface SimulatorControl {
   setUpdateAvailable(flag: boolean): Promise<void>;
   /** The next call of this method fails with a channel error. */
   failNext(method: string): Promise<void>;
+  /**
+   * From now on every call of this method is held and never answered, as by an engine that
+   * stopped working; `on` false answers later calls again. Held calls stay open until reset().
+   */
+  hang(method: string, on?: boolean): Promise<void>;
   /** Milliseconds between the gateway's steps. */
   setDelay(ms: number): Promise<void>;
   calls(): Promise<CallRecord[]>;
@@ -48,11 +55,13 @@ export const controlArguments: Readonly<Record<ControlOperation, readonly TypeDe
   notice: [t.string],
   prompt: [t.string],
   resultMessage: [t.string, t.bool],
+  loginMessage: [t.string],
   reconnect: [],
   setLabelVisible: [t.bool],
   setPublishedResources: [t.list(t.map({ name: t.string, url: t.string }))],
   setUpdateAvailable: [t.bool],
   failNext: [t.string],
+  hang: [t.string, t.nullable(t.bool)],
   setDelay: [t.float],
   calls: [],
   reset: [],
@@ -82,6 +91,9 @@ export function serveControl(messenger: EngineMessenger, control: SimulatorContr
       case "resultMessage":
         await control.resultMessage(a(0) as string, a(1) as boolean);
         return null;
+      case "loginMessage":
+        await control.loginMessage(a(0) as string);
+        return null;
       case "reconnect":
         return control.reconnect();
       case "setLabelVisible":
@@ -95,6 +107,9 @@ export function serveControl(messenger: EngineMessenger, control: SimulatorContr
         return null;
       case "failNext":
         await control.failNext(a(0) as string);
+        return null;
+      case "hang":
+        await control.hang(a(0) as string, (a(1) as boolean | null) ?? undefined);
         return null;
       case "setDelay":
         await control.setDelay(a(0) as number);
@@ -134,6 +149,9 @@ export function createControlProxy(messenger: EngineMessenger): SimulatorControl
     resultMessage: async (message, success) => {
       await call("resultMessage", message, success);
     },
+    loginMessage: async (text) => {
+      await call("loginMessage", text);
+    },
     reconnect: async () => (await call("reconnect")) as (string | null)[],
     setLabelVisible: async (flag) => {
       await call("setLabelVisible", flag);
@@ -149,6 +167,9 @@ export function createControlProxy(messenger: EngineMessenger): SimulatorControl
     },
     failNext: async (method) => {
       await call("failNext", method);
+    },
+    hang: async (method, on) => {
+      await call("hang", method, ...(on === undefined ? [] : [on]));
     },
     setDelay: async (ms) => {
       await call("setDelay", ms);

@@ -158,6 +158,8 @@ interface GatewayState {
   certificateHost: string | null;
   logLevel: string;
   readonly failures: Map<string, number>;
+  /** Methods whose calls are held unanswered. */
+  readonly hanging: Set<string>;
   readonly calls: CallRecord[];
   nextBookmarkId: number;
   random: () => number;
@@ -179,6 +181,8 @@ export class SimulatedEngine implements SimulatorControl {
   private state: GatewayState;
   private epoch = 0;
   private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** Fails each held call when the simulator is reset. */
+  private readonly held = new Set<() => void>();
   private readonly appVersion: string;
 
   private readonly commands: Commands = {
@@ -259,6 +263,10 @@ export class SimulatedEngine implements SimulatorControl {
     await this.emit("result_msg", { msg: message, success });
   }
 
+  async loginMessage(text: string): Promise<void> {
+    await this.say(text);
+  }
+
   async reconnect(): Promise<(string | null)[]> {
     const session = this.state.session;
     if (!session || this.state.status !== 2) {
@@ -292,6 +300,12 @@ export class SimulatedEngine implements SimulatorControl {
 
   failNext(method: string): Promise<void> {
     this.state.failures.set(method, (this.state.failures.get(method) ?? 0) + 1);
+    return Promise.resolve();
+  }
+
+  hang(method: string, on = true): Promise<void> {
+    if (on) this.state.hanging.add(method);
+    else this.state.hanging.delete(method);
     return Promise.resolve();
   }
 
@@ -655,6 +669,7 @@ export class SimulatedEngine implements SimulatorControl {
       this.state.failures.set(method, failures - 1);
       throw new PlatformException("simulated_failure", `simulated failure of ${method}`);
     }
+    if (this.state.hanging.has(method)) return this.hold();
     if (problem) throw new PlatformException("bad_args", problem);
     const run = this.commands[method as OutgoingMethod] as (
       arg: unknown,
@@ -763,6 +778,7 @@ export class SimulatedEngine implements SimulatorControl {
       certificateHost: null,
       logLevel: "INFO",
       failures: new Map(),
+      hanging: new Set(),
       calls: [],
       nextBookmarkId: 100,
       random: mulberry32(this.options.seed ?? 1),
@@ -817,8 +833,19 @@ export class SimulatedEngine implements SimulatorControl {
     });
   }
 
+  /** A call that is never answered, until reset() fails it. */
+  private hold(): Promise<never> {
+    return new Promise((_resolve, reject) => {
+      this.held.add(() => {
+        reject(new PlatformException("reset", "the simulator was reset during the call"));
+      });
+    });
+  }
+
   private cancelAll(): void {
     this.epoch++;
+    for (const cancel of this.held) cancel();
+    this.held.clear();
     for (const [handle, cancel] of this.timers) {
       clearTimeout(handle);
       cancel();

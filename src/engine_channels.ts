@@ -291,7 +291,7 @@ export const incoming = {
   },
   notify_thread_end: {
     channel: Channels.msgCallback,
-    arg: t.map({ success: t.bool, threadtype: t.int, msg: t.nullable(t.string) }),
+    arg: t.map({ success: t.bool, threadtype: t.int, msg: t.string }),
     result: t.null,
     doc: "End of a background task: 1 and 2 code requests, others submissions.",
   },

@@ -236,7 +236,7 @@ export type ResultMsgExCallback = (
   backgroundColor: Color,
 ) => void;
 export type LoginStatusCallback = (status: number) => void;
-export type ThreadEndCallback = (threadType: number, success: boolean, msg: string | null) => void;
+export type ThreadEndCallback = (threadType: number, success: boolean, msg: string) => void;
 export type ProgressFunction = (type: ProgressType, msg: string, close: boolean) => void;
 
 export interface ToastOptions {
@@ -480,7 +480,7 @@ async function onEngineCall(c: MethodCall): Promise<CodecValue> {
       a.threadtype === 1 || a.threadtype === 2
         ? MyRegister.onThreadEndCountDownCallback
         : MyRegister.onThreadEndTwoAuthCallback;
-    callback?.(a.threadtype, a.success, orNull(a.msg));
+    callback?.(a.threadtype, a.success, a.msg);
     return null;
   }
   if (method === "result_msg_ex") {

@@ -375,7 +375,7 @@ describe("notify_thread_end", () => {
 
   it("does nothing without a callback", async () => {
     await expect(
-      fire("notify_thread_end", { success: true, threadtype: 0, msg: null }),
+      fire("notify_thread_end", { success: true, threadtype: 0, msg: "m" }),
     ).resolves.toBeNull();
     expect(fake.shown()).toEqual([]);
   });
@@ -416,7 +416,7 @@ describe("notify_thread_end", () => {
 
     const prompt = fire("block_alert_msg", { msg: "1234", type: 7 });
     await shown.promise;
-    await fire("notify_thread_end", { success: true, threadtype: 0, msg: null });
+    await fire("notify_thread_end", { success: true, threadtype: 0, msg: "m" });
 
     await expect(prompt).resolves.toBe(0);
   });
@@ -513,6 +513,9 @@ describe("malformed engine calls", () => {
     ["get_notice_en_msg", "a number", 5],
     ["notify_thread_end", "no threadtype", { success: true, msg: "m" }],
     ["notify_thread_end", "a text success", { success: "true", threadtype: 0, msg: "m" }],
+    ["notify_thread_end", "no msg", { success: true, threadtype: 0 }],
+    ["notify_thread_end", "a null msg", { success: true, threadtype: 2, msg: null }],
+    ["notify_thread_end", "a numeric msg", { success: true, threadtype: 1, msg: 7 }],
     ["result_msg_ex", "no type", { msg: "m", ...c }],
     ["result_msg_ex", "a missing colour part", { msg: "m", type: 1, ...lackingColour }],
     ["result_msg_ex", "a text colour part", { msg: "m", type: 1, ...c, cotext_g: "7" }],
