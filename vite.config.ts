@@ -17,6 +17,13 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join("; ");
 
+// frame-ancestors has no effect in a meta tag: the servers send it, with the older header for
+// browsers that do not know it, so no other site can show the app in a frame.
+const FRAME_HEADERS = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+};
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: "korvel-content-security-policy",
@@ -41,8 +48,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
   },
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  server: { host: "127.0.0.1", port: 5173, headers: FRAME_HEADERS },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: FRAME_HEADERS },
   test: {
     globals: true,
     environment: "jsdom",
