@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Loading } from "../framework/loading";
+import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../models/shared_preference_util";
 import { _ChangePasswordState, ChangePassword } from "./change_password";
 import {
   FakeEngine,
@@ -111,7 +112,7 @@ describe("the first failing rule", () => {
 });
 
 describe("saving", () => {
-  it("sends the trimmed new and old passwords behind the loading overlay", async () => {
+  it("sends the new and old passwords as typed, blanks included, behind the loading overlay", async () => {
     const answer = engine.held("update_pwd");
     const state = makeState();
     fill(state, "  old123 ", " new123", "new123  ");
@@ -119,7 +120,8 @@ describe("saving", () => {
     const saving = state._onSave();
     expect(Loading.isShow()).toBe(true);
     await settle();
-    expect(engine.sent("update_pwd")).toEqual([{ newPwd: "new123", oldPwd: "old123" }]);
+    // The login sends what is typed, so the new password must reach the gateway the same way.
+    expect(engine.sent("update_pwd")).toEqual([{ newPwd: " new123", oldPwd: "  old123 " }]);
 
     answer.resolve(2);
     await saving;
@@ -127,6 +129,30 @@ describe("saving", () => {
     // The result is not read: fields and message stay.
     expect(state._saveEnabled).toBe(true);
     expect(state._oldPasswordController.text).toBe("  old123 ");
+  });
+
+  describe("a saved password follows a confirmed change", () => {
+    const SERVER = "https://vpn.example.com";
+    it.each([
+      ["Save Password on, change confirmed", true, "kept-old", 0, "  new pw  "],
+      ["Save Password off", false, "kept-old", 0, "kept-old"],
+      ["nothing saved for the server", true, null, 0, null],
+      ["the gateway refused the change", true, "kept-old", 1, "kept-old"],
+      ["the call failed on the channel", true, "kept-old", "fail", "kept-old"],
+    ] as const)("%s", async (_name, remember, saved, answer, expected) => {
+      await SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, remember);
+      await AccountPrefs.saveServer(SERVER);
+      await AccountPrefs.saveName(SERVER, "demo");
+      if (saved !== null) await AccountPrefs.savePwd(SERVER, saved);
+      if (answer === "fail") engine.failing("update_pwd");
+      else engine.on("update_pwd", () => answer);
+
+      const state = makeState();
+      fill(state, "kept-old", "  new pw  ", "  new pw  ");
+      await state._onSave();
+      await settle();
+      expect(await AccountPrefs.getPwd(SERVER)).toBe(expected);
+    });
   });
 
   it("dismisses the overlay when the call fails", async () => {

@@ -5,6 +5,7 @@ import { TextEditingController } from "../framework/text_editing_controller";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { MyUtils } from "../my_utils";
+import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../models/shared_preference_util";
 import { InputTextRectangle } from "../controls/input_text_rectangle";
 import { RedButton } from "../controls/buttons";
 import { PageBar } from "../controls/page_bar";
@@ -32,17 +33,22 @@ export class _ChangePasswordState extends State {
     }
   }
 
-  /** Sends the trimmed passwords; the outcome reaches the user through the engine's events. */
+  /**
+   * Sends the passwords as typed: blanks belong to a password, and the login sends what is
+   * typed too. The outcome reaches the user through the engine's events.
+   */
   async _onSave(): Promise<void> {
     if (!this._saveEnabled) return;
-    const newPassword = this._newPasswordController.text.trim();
-    const oldPassword = this._oldPasswordController.text.trim();
+    const newPassword = this._newPasswordController.text;
+    const oldPassword = this._oldPasswordController.text;
     MyUtils.showLoading();
+    let result: number;
     try {
-      await KorvelVpnLib.updatePassword(newPassword, oldPassword);
+      result = await KorvelVpnLib.updatePassword(newPassword, oldPassword);
     } finally {
       MyUtils.dismissLoading();
     }
+    if (result === 0) await _followSavedPassword(newPassword);
   }
 
   _onBackPressed(): void {
@@ -88,6 +94,24 @@ export class _ChangePasswordState extends State {
       this._newPasswordController,
       this._confirmPasswordController,
     ];
+  }
+}
+
+/**
+ * A saved password of the session's server is replaced by the new one, so that the next start
+ * does not log in with the password the gateway no longer takes.
+ */
+async function _followSavedPassword(newPassword: string): Promise<void> {
+  try {
+    const [remember, servers] = await Promise.all([
+      SharedPreferenceUtil.getBool(PrefKeys.remeberPwd),
+      AccountPrefs.getServerList(),
+    ]);
+    const server = servers[0];
+    if (!remember || server === undefined || (await AccountPrefs.getPwd(server)) === null) return;
+    await AccountPrefs.savePwd(server, newPassword);
+  } catch (error) {
+    console.error("The saved password could not follow the change:", error);
   }
 }
 
