@@ -123,6 +123,20 @@ describe("keys and defaults", () => {
 });
 
 describe("server history", () => {
+  it("skips entries that are not text and keeps the rest in order, also through a save", async () => {
+    store.values.set(
+      "kv_server",
+      JSON.stringify(["https://a.example", 42, null, "https://b.example"]),
+    );
+    expect(await AccountPrefs.getServerList()).toEqual(["https://a.example", "https://b.example"]);
+    await AccountPrefs.saveServer("https://c.example");
+    expect(await AccountPrefs.getServerList()).toEqual([
+      "https://c.example",
+      "https://a.example",
+      "https://b.example",
+    ]);
+  });
+
   it("moves a saved server to the front without duplicates", async () => {
     await AccountPrefs.saveServer("B");
     await AccountPrefs.saveServer("A");

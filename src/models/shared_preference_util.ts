@@ -34,8 +34,9 @@ const asBool = (v: unknown) => (typeof v === "boolean" ? v : null);
 const asString = (v: unknown) => (typeof v === "string" ? v : null);
 const asInt = (v: unknown): number | null =>
   typeof v === "number" && Number.isSafeInteger(v) ? v : null;
+// One damaged entry must not cost the whole history: entries that are not text are skipped.
 const asStringList = (v: unknown) =>
-  Array.isArray(v) && v.every((x: unknown): x is string => typeof x === "string") ? v : null;
+  Array.isArray(v) ? v.filter((x: unknown): x is string => typeof x === "string") : null;
 
 export const PrefKeys = {
   server: "kv_server",
