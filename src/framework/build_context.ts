@@ -1,5 +1,5 @@
 import { createContext, createElement, useContext, useMemo, type ReactNode } from "react";
-import type { Disposable } from "./lifecycle";
+import { toDisposable, type Disposable } from "./lifecycle";
 import type { Navigator, Route } from "./navigator";
 
 /** A value that an ancestor provides to every screen below it, looked up by identity. */
@@ -36,6 +36,12 @@ export interface BuildContext {
    * and not yet disposed wins.
    */
   onBack(handler: () => void): Disposable;
+  /**
+   * Calls `handler` each time this context's route takes input again because the routes above
+   * it were popped or removed (passing notices aside): not on its first push, never once it has
+   * left. A context above the navigator has no route to come back to; its handler never runs.
+   */
+  onBecameCurrent(handler: () => void): Disposable;
 }
 
 /** Error thrown when a scope is read where nobody provides it. */
@@ -123,6 +129,14 @@ export class ElementContext implements BuildContext {
   onBack(handler: () => void): Disposable {
     if (!this.route) throw new Error("onBack needs a context on a navigator route");
     return this.route.addBackHandler(handler);
+  }
+
+  onBecameCurrent(handler: () => void): Disposable {
+    if (!this.route) return toDisposable(() => undefined);
+    return this.route.addBecameCurrentHandler(() => {
+      // A trial unmount (StrictMode) leaves the handler installed but the element away.
+      if (this._alive) handler();
+    });
   }
 
   /** Moves to new scope values; true when a value this context has read is now different. */

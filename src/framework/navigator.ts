@@ -31,6 +31,7 @@ export abstract class Route<T = unknown> {
   private _navigator: Navigator | null = null;
   private _phase: "new" | "active" | "gone" = "new";
   private readonly _backHandlers: { readonly run: () => void }[] = [];
+  private readonly _becameCurrentHandlers: { readonly run: () => void }[] = [];
 
   constructor(settings: RouteSettings = {}) {
     this.name = settings.name ?? null;
@@ -64,6 +65,19 @@ export abstract class Route<T = unknown> {
     });
   }
 
+  /**
+   * Calls `handler` each time this route takes input again because the routes above it left:
+   * not when it is first pushed, and never once it has left the stack itself.
+   */
+  addBecameCurrentHandler(handler: () => void): Disposable {
+    const entry = { run: handler };
+    this._becameCurrentHandlers.push(entry);
+    return toDisposable(() => {
+      const i = this._becameCurrentHandlers.indexOf(entry);
+      if (i >= 0) this._becameCurrentHandlers.splice(i, 1);
+    });
+  }
+
   /** Runs the last installed back handler; false when there is none. */
   runBackHandler(): boolean {
     const last = this._backHandlers.at(-1);
@@ -85,7 +99,23 @@ export abstract class Route<T = unknown> {
   _complete(result: unknown): void {
     this._phase = "gone";
     this._backHandlers.length = 0;
+    this._becameCurrentHandlers.length = 0;
     this._resolve(result);
+  }
+
+  /** @internal Called by the navigator when the routes above this one have left. */
+  _becameCurrent(): void {
+    let failure: { error: unknown } | null = null;
+    for (const entry of [...this._becameCurrentHandlers]) {
+      // A handler disposed by an earlier one in this round is not called.
+      if (!this._becameCurrentHandlers.includes(entry)) continue;
+      try {
+        entry.run();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   describe(): string {
@@ -187,6 +217,8 @@ export class UnknownRouteError extends Error {
 export class Navigator extends ChangeNotifier {
   private _routes: readonly Route[] = [];
   private readonly _table = new Map<string, NamedRouteBuilder>();
+  /** The route that took input after the last change of the stack. */
+  private _inputRoute: Route | null = null;
 
   /** The stack, bottom first. A new array after each change. */
   get routes(): readonly Route[] {
@@ -195,6 +227,14 @@ export class Navigator extends ChangeNotifier {
 
   get topRoute(): Route | null {
     return this._routes.at(-1) ?? null;
+  }
+
+  /**
+   * The route that takes input: the top one, passing notices (dialogs that take no focus) left
+   * aside, since the screen below such a notice is still the one in use.
+   */
+  get inputRoute(): Route | null {
+    return this._routes.findLast((r) => !(r instanceof DialogRoute) || r.takesFocus) ?? null;
   }
 
   /** Adds named routes; a later entry of the same name replaces the earlier one. */
@@ -216,8 +256,7 @@ export class Navigator extends ChangeNotifier {
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     route._attach(this);
-    this._routes = [...this._routes, route];
-    this.notifyListeners();
+    this._setRoutes([...this._routes, route]);
     return route.popped;
   }
 
@@ -243,9 +282,10 @@ export class Navigator extends ChangeNotifier {
     const kept = below.findLastIndex(keep);
     const removed = below.slice(kept + 1);
     if (removed.length > 0) {
-      this._routes = this._routes.filter((r) => !removed.includes(r));
-      for (const route of removed.reverse()) route._complete(undefined);
-      this.notifyListeners();
+      this._setRoutes(
+        this._routes.filter((r) => !removed.includes(r)),
+        removed.reverse(),
+      );
     }
     return result;
   }
@@ -284,17 +324,17 @@ export class Navigator extends ChangeNotifier {
       kept.pop();
     }
     if (removed.length === 0) return;
-    this._routes = kept;
-    for (const route of removed) route._complete(undefined);
-    this.notifyListeners();
+    this._setRoutes(kept, removed);
   }
 
   /** Takes `route` off the stack wherever it is; false when it is not on it or is the last page. */
   removeRoute(route: Route, result?: unknown): boolean {
     if (!this._routes.includes(route) || !this.mayRemove(route, this._routes)) return false;
-    this._routes = this._routes.filter((r) => r !== route);
-    route._complete(result);
-    this.notifyListeners();
+    this._setRoutes(
+      this._routes.filter((r) => r !== route),
+      [route],
+      result,
+    );
     return true;
   }
 
@@ -309,6 +349,24 @@ export class Navigator extends ChangeNotifier {
     if (top.runBackHandler()) return true;
     if (top.kind === "dialog") return this.removeRoute(top);
     return this.canPop() && this.pop();
+  }
+
+  /**
+   * Moves to `next`, settles the routes that left, and tells the route that takes input now,
+   * when it was on the stack before and did not take input then, that it has it again.
+   */
+  private _setRoutes(next: readonly Route[], removed: readonly Route[] = [], result?: unknown) {
+    const before = this._routes;
+    const previous = this._inputRoute;
+    this._routes = next;
+    const now = this.inputRoute;
+    this._inputRoute = now;
+    for (const route of removed) route._complete(result);
+    this.notifyListeners();
+    // A listener may have changed the stack again; that change told its own route.
+    if (now !== null && now !== previous && before.includes(now) && this._inputRoute === now) {
+      now._becameCurrent();
+    }
   }
 
   /** A lone page is the app's last screen and stays. */
