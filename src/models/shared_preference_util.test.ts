@@ -218,19 +218,44 @@ describe("saved passwords", () => {
     ["older Base64 form of UTF-8", "5a+G56CB", "密码"],
     ["not Base64 at all", "plain text!", "plain text!"],
     ["Base64 of bytes that are not UTF-8", btoa("\xff\xfe"), btoa("\xff\xfe")],
-    ["encrypted prefix with garbage", "enc1:AAAA", "enc1:AAAA"],
+    ["encrypted prefix with garbage", "enc1:AAAA", null],
+    ["encrypted prefix with no Base64", "enc1:not base64!", null],
+    ["encrypted prefix alone", "enc1:", null],
     ["empty", "", ""],
   ])("reads a stored value in the %s", async (_name, stored, expected) => {
     store.values.set(PrefKeys.pwdOf("S"), JSON.stringify(stored));
     expect(await AccountPrefs.getPwd("S")).toBe(expected);
   });
 
-  it("cannot read a value sealed under another key", async () => {
-    await AccountPrefs.savePwd("S", "secret");
-    Services.set({ keyStore: memoryKeyStore() });
-    const stored = JSON.parse(store.values.get(PrefKeys.pwdOf("S")) ?? "null") as string;
-    expect(await AccountPrefs.getPwd("S")).toBe(stored);
-  });
+  it.each([
+    [
+      "sealed under another key (the key store was lost)",
+      () => {
+        Services.set({ keyStore: memoryKeyStore() });
+      },
+    ],
+    [
+      "with a damaged sealed text",
+      () => {
+        const raw = JSON.parse(store.values.get(PrefKeys.pwdOf("S")) ?? "null") as string;
+        const flipped = raw.slice(0, -2) + (raw.at(-2) === "A" ? "B" : "A") + raw.slice(-1);
+        store.values.set(PrefKeys.pwdOf("S"), JSON.stringify(flipped));
+      },
+    ],
+  ])(
+    "reads a password %s as none, with one console line that holds no value",
+    async (_name, damage) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      await AccountPrefs.savePwd("S", "secret");
+      damage();
+      const stored = JSON.parse(store.values.get(PrefKeys.pwdOf("S")) ?? "null") as string;
+      expect(await AccountPrefs.getPwd("S")).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = warn.mock.calls.flat().join(" ");
+      expect(line).not.toContain("secret");
+      expect(line).not.toContain(stored.slice(5, 20));
+    },
+  );
 });
 
 describe("login status names", () => {

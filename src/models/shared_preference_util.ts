@@ -205,12 +205,16 @@ export class AccountPrefs {
     return ENCRYPTED_PREFIX + bytesToBase64(out);
   }
 
-  /** Reads the encrypted form and the older Base64 form; anything else comes back as stored. */
-  static async _decryptPassword(stored: string): Promise<string> {
-    try {
-      if (stored.startsWith(ENCRYPTED_PREFIX)) {
+  /**
+   * Reads the encrypted form and the older Base64 form; anything else comes back as stored.
+   * A sealed value that cannot be opened (the key is gone, the value is damaged) is no
+   * password: sending it would cost a login attempt at every start.
+   */
+  static async _decryptPassword(stored: string): Promise<string | null> {
+    if (stored.startsWith(ENCRYPTED_PREFIX)) {
+      try {
         const bytes = base64ToBytes(stored.slice(ENCRYPTED_PREFIX.length));
-        if (!bytes || bytes.length <= IV_BYTES) return stored;
+        if (!bytes || bytes.length <= IV_BYTES) throw new Error("not a sealed value");
         const key = await Services.get().keyStore.getKey();
         const plain = await crypto.subtle.decrypt(
           { name: "AES-GCM", iv: bytes.slice(0, IV_BYTES) },
@@ -218,9 +222,14 @@ export class AccountPrefs {
           bytes.slice(IV_BYTES),
         );
         return new TextDecoder("utf-8", { fatal: true }).decode(plain);
+      } catch {
+        console.warn("A saved password could not be opened and is ignored.");
+        return null;
       }
-      const legacy = base64ToBytes(stored);
-      if (!legacy) return stored;
+    }
+    const legacy = base64ToBytes(stored);
+    if (!legacy) return stored;
+    try {
       return new TextDecoder("utf-8", { fatal: true }).decode(legacy);
     } catch {
       return stored;
