@@ -127,7 +127,10 @@ const ui: RegistryUi = {
   dismissLoadingIfShown: () => undefined,
   closeTopmostRoute: () => shown.push("close"),
   progressWindowExists: () => false,
-  openProgressWindow: () => shown.push("progress"),
+  openProgressWindow: () => {
+    shown.push("progress");
+    return new Promise(() => undefined);
+  },
   refreshProgress: () => shown.push("refresh"),
   closeProgressWindow: () => shown.push("progress close"),
 };

@@ -237,7 +237,8 @@ export type ResultMsgExCallback = (
 ) => void;
 export type LoginStatusCallback = (status: number) => void;
 export type ThreadEndCallback = (threadType: number, success: boolean, msg: string) => void;
-export type ProgressFunction = (type: ProgressType, msg: string, close: boolean) => void;
+/** True when the call was handled; false when the screen that installed it is gone. */
+export type ProgressFunction = (type: ProgressType, msg: string, close: boolean) => boolean;
 
 export interface ToastOptions {
   milliseconds?: number;
@@ -265,8 +266,15 @@ export interface RegistryUi {
   /** Closes the topmost dialog of the context's navigation stack with the value. */
   closeTopmostRoute(context: BuildContext, value: unknown): void;
   progressWindowExists(): boolean;
-  /** Opens the progress window on the route "ProgressRoute"; a tap outside does not close it. */
-  openProgressWindow(context: BuildContext, type: ProgressType, fraction?: number): void;
+  /**
+   * Opens the progress window on the route "ProgressRoute"; a tap outside does not close it.
+   * Settles once the window has left the stack, whichever way it went.
+   */
+  openProgressWindow(
+    context: BuildContext,
+    type: ProgressType,
+    fraction?: number,
+  ): Promise<unknown>;
   refreshProgress(fraction: number): void;
   /** Removes every route above "ProgressRoute", then that route. */
   closeProgressWindow(): void;
@@ -309,8 +317,10 @@ export class MyRegister {
   static onThreadEndTwoAuthCallback: ThreadEndCallback | null = null;
   static onThreadEndCountDownCallback: ThreadEndCallback | null = null;
   static onProgressFunction: ProgressFunction | null = null;
-  /** Whether the progress window was opened and the engine has not closed it yet. */
+  /** Whether a progress window was opened and has not left the stack since. */
   static progressWindowShown = false;
+  /** The window the flag stands for: only its own leaving clears the flag. */
+  private static _shownWindow: object | null = null;
 
   static setUi(ui: RegistryUi | null): void {
     registryUi = ui;
@@ -332,6 +342,7 @@ export class MyRegister {
     MyRegister.onThreadEndCountDownCallback = null;
     MyRegister.onProgressFunction = null;
     MyRegister.progressWindowShown = false;
+    MyRegister._shownWindow = null;
   }
 
   static registerBlockAlertMsgCallback(context: BuildContext, action?: () => void): void {
@@ -394,32 +405,34 @@ export class MyRegister {
   static registerProgressFunction(context: BuildContext, action?: () => void): void {
     MyRegister.onProgressFunction = (type, msg, close) => {
       action?.();
-      if (!context.mounted) return;
+      if (!context.mounted) return false;
       const ui = requireUi();
       ui.dismissLoadingIfShown();
       if (close) {
         if (ui.progressWindowExists()) {
           ui.closeProgressWindow();
-          MyRegister.progressWindowShown = false;
+          MyRegister._forgetProgressWindow();
         }
-        return;
+        return true;
       }
       if (type === ProgressType.VerifyProgress) {
         if (!MyRegister.progressWindowShown) {
-          ui.openProgressWindow(context, ProgressType.VerifyProgress);
-          MyRegister.progressWindowShown = true;
+          MyRegister._openProgressWindow(ui, context, ProgressType.VerifyProgress);
         }
-        return;
+        return true;
       }
+      const exists = ui.progressWindowExists();
+      // The fraction is read only when a window shows it.
+      if (!exists && MyRegister.progressWindowShown) return true;
       const fraction = parseFraction(msg);
       if (fraction === null) {
         throw new PlatformException(BAD_ARGUMENT, "progress_function: msg is not a decimal number");
       }
-      if (ui.progressWindowExists()) MyRegister.RefreshProgress(fraction);
+      if (exists) MyRegister.RefreshProgress(fraction);
       if (!MyRegister.progressWindowShown) {
-        ui.openProgressWindow(context, ProgressType.DownloadProgress, fraction);
-        MyRegister.progressWindowShown = true;
+        MyRegister._openProgressWindow(ui, context, ProgressType.DownloadProgress, fraction);
       }
+      return true;
     };
   }
 
@@ -427,6 +440,33 @@ export class MyRegister {
   static RefreshProgress(fraction: number): void {
     const ui = requireUi();
     if (ui.progressWindowExists()) ui.refreshProgress(fraction);
+  }
+
+  /**
+   * Opens a window and sets the flag until that window leaves the stack: closed by the
+   * engine, by the back key, or taken away with the screens below it.
+   */
+  private static _openProgressWindow(
+    ui: RegistryUi,
+    context: BuildContext,
+    type: ProgressType,
+    fraction?: number,
+  ): void {
+    const window = {};
+    MyRegister._shownWindow = window;
+    MyRegister.progressWindowShown = true;
+    const gone = () => {
+      if (MyRegister._shownWindow === window) MyRegister._forgetProgressWindow();
+    };
+    ui.openProgressWindow(context, type, fraction).then(gone, (error: unknown) => {
+      reportUiFailure(error);
+      gone();
+    });
+  }
+
+  private static _forgetProgressWindow(): void {
+    MyRegister._shownWindow = null;
+    MyRegister.progressWindowShown = false;
   }
 }
 
@@ -501,15 +541,16 @@ async function onEngineCall(c: MethodCall): Promise<CodecValue> {
     if (type === null) {
       throw new PlatformException(BAD_ARGUMENT, "progress_function: progressType must be 0 or 1");
     }
-    if (type === ProgressType.DownloadProgress && !a.bClose && parseFraction(a.msg) === null) {
-      throw new PlatformException(BAD_ARGUMENT, "progress_function: msg is not a decimal number");
-    }
     const callback = MyRegister.onProgressFunction;
     if (!callback) {
       console.log("progress_function: no callback, answering -1");
       return -1;
     }
-    callback(type, a.msg, a.bClose);
+    // The callback reads "msg" itself, only when a window will show it.
+    if (!callback(type, a.msg, a.bClose)) {
+      console.log("progress_function: its screen is gone, answering -1");
+      return -1;
+    }
     return 0;
   }
   return null;

@@ -28,9 +28,16 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+interface FakeWindow {
+  type: ProgressType;
+  fraction: number | undefined;
+  /** Takes the window off the stack, as the back key or a cleared stack does. */
+  leave: () => void;
+}
+
 /** A UI double that keeps one progress window the way the real one does. */
 function fakeUi() {
-  let window: { type: ProgressType; fraction: number | undefined } | null = null;
+  let window: FakeWindow | null = null;
   const ui = {
     showBlockAlertMsg: vi.fn<RegistryUi["showBlockAlertMsg"]>(() => Promise.resolve(0)),
     showNoBlockAlertMsg: vi.fn<RegistryUi["showNoBlockAlertMsg"]>(() => Promise.resolve(0)),
@@ -38,19 +45,34 @@ function fakeUi() {
     dismissLoadingIfShown: vi.fn(),
     closeTopmostRoute: vi.fn<RegistryUi["closeTopmostRoute"]>(),
     progressWindowExists: vi.fn(() => window !== null),
-    openProgressWindow: vi.fn<RegistryUi["openProgressWindow"]>((_ctx, type, fraction) => {
-      window = { type, fraction };
-    }),
+    openProgressWindow: vi.fn<RegistryUi["openProgressWindow"]>(
+      (_ctx, type, fraction) =>
+        new Promise((resolve) => {
+          const opened: FakeWindow = {
+            type,
+            fraction,
+            leave: () => {
+              if (window === opened) window = null;
+              resolve(undefined);
+            },
+          };
+          window = opened;
+        }),
+    ),
     refreshProgress: vi.fn((fraction: number) => {
       if (window) window.fraction = fraction;
     }),
     closeProgressWindow: vi.fn(() => {
-      window = null;
+      window?.leave();
     }),
   } satisfies RegistryUi;
   return {
     ui,
-    window: () => window,
+    window: () => (window ? { type: window.type, fraction: window.fraction } : null),
+    /** The open window leaves the stack without the engine asking. */
+    leave: () => {
+      window?.leave();
+    },
     /** Everything that shows or closes something. */
     shown: () =>
       [
@@ -427,10 +449,55 @@ describe("progress_function", () => {
   const verify = { progressType: 1, msg: "", bClose: false };
   const close = { progressType: 0, msg: "", bClose: true };
 
-  it("answers -1 with a console line when no callback is registered", async () => {
-    await expect(fire("progress_function", download("0.5"))).resolves.toBe(-1);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("progress_function"));
-    expect(fake.shown()).toEqual([]);
+  const whatever: [string, CodecValue][] = [
+    ["a fraction", download("0.5")],
+    ["a text that is no number", download("half")],
+    ["an empty text", download("")],
+    ["a validation", verify],
+    ["a close", close],
+  ];
+
+  it.each(whatever)(
+    "answers -1 with a console line to %s when no callback is registered",
+    async (_label, args) => {
+      await expect(fire("progress_function", args)).resolves.toBe(-1);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("progress_function"));
+      expect(fake.shown()).toEqual([]);
+    },
+  );
+
+  it.each(whatever)(
+    "answers -1 to %s once the registering screen is gone, after its action",
+    async (_label, args) => {
+      const ctx = screen();
+      const action = vi.fn();
+      MyRegister.registerProgressFunction(ctx, action);
+      ctx.mounted = false;
+      await expect(fire("progress_function", args)).resolves.toBe(-1);
+      expect(action).toHaveBeenCalledOnce();
+      expect(fake.shown()).toEqual([]);
+    },
+  );
+
+  it("still refuses a malformed argument or progressType without a callback", async () => {
+    for (const args of [{ progressType: 2, msg: "0.5", bClose: false }, { msg: "0.5" }]) {
+      await expect(fire("progress_function", args)).rejects.toMatchObject({
+        code: "bad_argument",
+      });
+    }
+  });
+
+  it("reads the fraction only when a window shows it", async () => {
+    MyRegister.registerProgressFunction(screen());
+    await fire("progress_function", download("0.2"));
+    // An open window takes the fraction, so a bad one is refused.
+    await expect(fire("progress_function", download("half"))).rejects.toMatchObject({
+      code: "bad_argument",
+    });
+    // A window opened but not built yet takes no fraction.
+    fake.ui.progressWindowExists.mockReturnValue(false);
+    await expect(fire("progress_function", download("half"))).resolves.toBe(0);
+    expect(fake.window()).toEqual({ type: ProgressType.DownloadProgress, fraction: 0.2 });
   });
 
   it("opens one window for two download events and shows the later fraction", async () => {
@@ -481,11 +548,54 @@ describe("progress_function", () => {
     MyRegister.registerProgressFunction(ctx, action);
     await fire("progress_function", download("0.2"));
     ctx.mounted = false;
-    await expect(fire("progress_function", close)).resolves.toBe(0);
-    await fire("progress_function", verify);
+    await expect(fire("progress_function", close)).resolves.toBe(-1);
+    await expect(fire("progress_function", verify)).resolves.toBe(-1);
     expect(action).toHaveBeenCalledTimes(3);
     expect(fake.ui.closeProgressWindow).not.toHaveBeenCalled();
     expect(fake.ui.openProgressWindow).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["download", download("0.6"), ProgressType.DownloadProgress],
+    ["validation", verify, ProgressType.VerifyProgress],
+  ])(
+    "a window that left the stack by itself clears the flag: the next %s event opens one",
+    async (_label, next, type) => {
+      MyRegister.registerProgressFunction(screen());
+      await fire("progress_function", download("0.4"));
+      fake.leave();
+      await Promise.resolve();
+      expect(MyRegister.progressWindowShown).toBe(false);
+
+      await expect(fire("progress_function", next)).resolves.toBe(0);
+      expect(fake.ui.openProgressWindow).toHaveBeenCalledTimes(2);
+      expect(fake.window()?.type).toBe(type);
+      expect(MyRegister.progressWindowShown).toBe(true);
+    },
+  );
+
+  it("an earlier window's leaving does not clear the flag of the one opened after it", async () => {
+    MyRegister.registerProgressFunction(screen());
+    const handle = MyRegister.onProgressFunction;
+    if (!handle) throw new Error("no progress callback");
+    handle(ProgressType.DownloadProgress, "0.3", false);
+    // Closed and followed by the validation before the first window's leaving is reported.
+    handle(ProgressType.DownloadProgress, "", true);
+    handle(ProgressType.VerifyProgress, "", false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.window()?.type).toBe(ProgressType.VerifyProgress);
+    expect(MyRegister.progressWindowShown).toBe(true);
+  });
+
+  it("a window that could not be opened clears the flag", async () => {
+    const failure = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    fake.ui.openProgressWindow.mockRejectedValueOnce(new Error("the dialogs did not load"));
+    MyRegister.registerProgressFunction(screen());
+    await fire("progress_function", verify);
+    await Promise.resolve();
+    expect(MyRegister.progressWindowShown).toBe(false);
+    expect(failure).toHaveBeenCalled();
   });
 
   it("RefreshProgress does nothing without a window", () => {

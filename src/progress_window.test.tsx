@@ -1,5 +1,6 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { createBuildContext } from "./framework/build_context";
+import { Navigator } from "./framework/navigator";
 import { MyRegister, ProgressType } from "./korvel_vpn_lib";
 import {
   GlobalKey,
@@ -66,7 +67,7 @@ describe("download events", () => {
   });
 
   it("keeps a fraction that comes in before the window has been drawn", async () => {
-    progressWindowUi.openProgressWindow(app.home, ProgressType.DownloadProgress, 0.1);
+    void progressWindowUi.openProgressWindow(app.home, ProgressType.DownloadProgress, 0.1);
     expect(progressWindowUi.progressWindowExists()).toBe(true);
     progressWindowUi.refreshProgress(0.7);
     await settle();
@@ -121,7 +122,7 @@ describe("close events", () => {
   });
 
   it("close a window that has not been drawn yet", async () => {
-    progressWindowUi.openProgressWindow(app.home, ProgressType.VerifyProgress);
+    void progressWindowUi.openProgressWindow(app.home, ProgressType.VerifyProgress);
     progressWindowUi.closeProgressWindow();
     await settle();
     expect(stackOf(app.navigator)).toEqual(["page"]);
@@ -148,25 +149,41 @@ describe("one window at a time", () => {
     expect(windows()).toHaveLength(1);
   });
 
-  it("a window closed by the back key leaves the flag set, so none opens again", async () => {
-    await download("0.4");
-    await settle();
-    app.navigator.handleBack();
-    await settle();
+  const waysOut: [string, (navigator: Navigator) => void][] = [
+    ["the back key", (navigator) => navigator.handleBack()],
+    ["a pop", (navigator) => navigator.pop()],
+    [
+      "a return to login that clears the stack",
+      (navigator) => void navigator.pushNamedAndRemoveUntil("/login", Navigator.isFirst),
+    ],
+  ];
 
-    await download("0.6");
-    await settle();
+  it.each(waysOut)(
+    "a window that leaves by %s clears the flag, so the next event opens a window",
+    async (_way, leave) => {
+      await download("0.4");
+      await settle();
+      act(() => {
+        leave(app.navigator);
+      });
+      await settle();
+      expect(windows()).toEqual([]);
+      expect(MyRegister.progressWindowShown).toBe(false);
 
-    expect(windows()).toEqual([]);
-    expect(MyRegister.progressWindowShown).toBe(true);
-  });
+      await validation();
+      await settle();
+      expect(windows()).toHaveLength(1);
+      expect(screen.getByRole("dialog", { name: VALIDATING })).toBeInTheDocument();
+      expect(MyRegister.progressWindowShown).toBe(true);
+    },
+  );
 
   it("events are ignored once the login screen has gone", async () => {
     const gone = createBuildContext({ navigator: app.navigator });
     MyRegister.registerProgressFunction(gone);
     gone.unmount();
 
-    await download("0.5");
+    expect(await download("0.5")).toBe(-1);
     await settle();
 
     expect(windows()).toEqual([]);

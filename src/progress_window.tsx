@@ -166,7 +166,12 @@ function removeProgressRoute(navigator: Navigator): void {
 /** The progress-window part of what the callback registry needs shown. */
 export interface ProgressWindowUi {
   progressWindowExists(): boolean;
-  openProgressWindow(context: BuildContext, type: ProgressType, fraction?: number): void;
+  /** Settles once the window has left the stack, whichever way it went. */
+  openProgressWindow(
+    context: BuildContext,
+    type: ProgressType,
+    fraction?: number,
+  ): Promise<unknown>;
   refreshProgress(fraction: number): void;
   closeProgressWindow(): void;
 }
@@ -199,7 +204,7 @@ export const progressWindowUi: ProgressWindowUi = {
       progress: fraction,
     };
     opened = entry;
-    void context.navigator.push(entry.route);
+    return context.navigator.push(entry.route);
   },
 
   refreshProgress(fraction) {

@@ -34,9 +34,8 @@ export const registryUi: RegistryUi = {
   closeTopmostRoute,
   // The progress window keeps its own module; these only pass the calls on.
   progressWindowExists: () => progressWindowUi.progressWindowExists(),
-  openProgressWindow: (context, type, fraction) => {
-    progressWindowUi.openProgressWindow(context, type, fraction);
-  },
+  openProgressWindow: (context, type, fraction) =>
+    progressWindowUi.openProgressWindow(context, type, fraction),
   refreshProgress: (fraction) => {
     progressWindowUi.refreshProgress(fraction);
   },

@@ -26,11 +26,8 @@ export const lazyRegistryUi: RegistryUi = {
   // Before the dialogs' code is there, no dialog, toast or progress window can be open.
   closeTopmostRoute: (context, value) => loaded?.closeTopmostRoute(context, value),
   progressWindowExists: () => loaded?.progressWindowExists() ?? false,
-  openProgressWindow: (context, type, fraction) => {
-    void preloadRegistryUi().then((ui) => {
-      ui.openProgressWindow(context, type, fraction);
-    });
-  },
+  openProgressWindow: async (context, type, fraction) =>
+    (await preloadRegistryUi()).openProgressWindow(context, type, fraction),
   refreshProgress: (fraction) => loaded?.refreshProgress(fraction),
   closeProgressWindow: () => loaded?.closeProgressWindow(),
 };
