@@ -19,9 +19,13 @@ export class _AboutState extends State {
 
   override initState(): void {
     super.initState();
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(
+      this.context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
     void MyUtils.getVerison().then((version) => {
       if (!this.mounted) return;
       this.setState(() => {
@@ -36,6 +40,12 @@ export class _AboutState extends State {
 
   _onBackPressed(): void {
     this.context.navigator.pop();
+  }
+
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
   }
 }
 

@@ -20,10 +20,13 @@ export class _ChangePasswordState extends State {
 
   override initState(): void {
     super.initState();
-    // The gateway's verdict on the new password comes back as engine events.
-    MyRegister.registerResultMsgCallback2(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(
+      this.context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
     for (const controller of this._controllers()) {
       const stop = controller.addListener(() => {
         this._onPasswordInputChanged();
@@ -53,6 +56,13 @@ export class _ChangePasswordState extends State {
 
   _onBackPressed(): void {
     this.context.navigator.pop();
+  }
+
+  /** The gateway's verdict on the new password comes back as engine events. */
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback2(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
   }
 
   /** The first rule that the three fields break decides the message; none enables Save. */

@@ -44,9 +44,13 @@ export class _ConnectionState extends State {
         if (this._frame !== null) cancelAnimationFrame(this._frame);
       },
     });
-    MyRegister.registerResultMsgCallback(context);
-    MyRegister.registerBlockAlertMsgCallback(context);
-    MyRegister.registerNoBlockAlertMsgCallback(context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(
+      context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
     this._register(
       context.onBack(() => {
         void KorvelVpnLib.sendToBackground();
@@ -112,6 +116,12 @@ export class _ConnectionState extends State {
 
   get timeDelay(): string {
     return String(this._timeDelay);
+  }
+
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
   }
 
   /** The two calls go out one after the other; neither waits for the other or for earlier ticks. */

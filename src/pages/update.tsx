@@ -11,10 +11,13 @@ import styles from "./update.module.css";
 export class _UpdateState extends State {
   override initState(): void {
     super.initState();
-    // The engine answers a check with a blocking alert, shown over this screen.
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(
+      this.context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
   }
 
   async _nativeUpdateCheck(): Promise<void> {
@@ -28,6 +31,13 @@ export class _UpdateState extends State {
 
   _onBackPressed(): void {
     this.context.navigator.pop();
+  }
+
+  /** The engine answers a check with a blocking alert, shown over this screen. */
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
   }
 }
 

@@ -26,9 +26,13 @@ export class _UserState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    MyRegister.registerResultMsgCallback(context);
-    MyRegister.registerBlockAlertMsgCallback(context);
-    MyRegister.registerNoBlockAlertMsgCallback(context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(
+      context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
     this._certificateSwitch = LoginStateModel.of(context).certificationOpen;
 
     // Read once per screen: a later change shows in the next personal center.
@@ -47,15 +51,6 @@ export class _UserState extends State {
         this._labelVisible = visible;
       });
     });
-
-    MyRegister.onLoginStatusCallback = (status) => {
-      if (!this.mounted) return;
-      this._updateOnlineStatus(LoginStatusPrefs.getStringOfStatus2(status, this.context));
-    };
-    MyRegister.onResultMsgCallback = (msg, success) => {
-      if (msg === null || msg === "" || !this.mounted) return;
-      void MyToast.show(this.context, msg, success);
-    };
 
     // Back never leaves the personal center: the app goes to the background instead.
     if (context.route) {
@@ -137,6 +132,22 @@ export class _UserState extends State {
   }
 
   /** Opens the login screen as after a logout, so it does not log in by itself. */
+  /** The shared callbacks first; the screen's own login-status and result callbacks win. */
+  private _registerCallbacks(): void {
+    const context = this.context;
+    MyRegister.registerResultMsgCallback(context);
+    MyRegister.registerBlockAlertMsgCallback(context);
+    MyRegister.registerNoBlockAlertMsgCallback(context);
+    MyRegister.onLoginStatusCallback = (status) => {
+      if (!this.mounted) return;
+      this._updateOnlineStatus(LoginStatusPrefs.getStringOfStatus2(status, this.context));
+    };
+    MyRegister.onResultMsgCallback = (msg, success) => {
+      if (msg === null || msg === "" || !this.mounted) return;
+      void MyToast.show(this.context, msg, success);
+    };
+  }
+
   private _backToLogin(): void {
     returnToLogin(this.context);
   }

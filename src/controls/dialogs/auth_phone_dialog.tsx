@@ -15,8 +15,13 @@ export class _AuthPhoneDialogState extends State {
 
   override initState(): void {
     this._register(this.controller);
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallbackTwoAuth(this.context);
+    this._registerCallbacks();
+    // The slots follow the dialog in view: they are filled again when it is back on top.
+    this._register(
+      this.context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
   }
 
   _onConfirm(): void {
@@ -28,6 +33,11 @@ export class _AuthPhoneDialogState extends State {
   /** Cancel and the close control. */
   _onCancel(): void {
     closeDialog(this.context, -1);
+  }
+
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallbackTwoAuth(this.context);
   }
 }
 

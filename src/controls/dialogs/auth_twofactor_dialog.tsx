@@ -64,9 +64,13 @@ export class _AuthCodeDialogState extends State<AuthCodeDialogProps> {
         }),
       ),
     );
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerResultMsgExCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallbackTwoAuth(this.context);
+    this._registerCallbacks();
+    // The slots follow the dialog in view: they are filled again when it is back on top.
+    this._register(
+      this.context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
   }
 
   _onConfirm(): void {
@@ -86,6 +90,12 @@ export class _AuthCodeDialogState extends State<AuthCodeDialogProps> {
     const tail = this.widget.phoneTail;
     if (tail === "") return l10n.hintGetSmsCode;
     return `${this.kind.sentTo(l10n)}${tail}${l10n.hintAfterAvaTips}`;
+  }
+
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerResultMsgExCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallbackTwoAuth(this.context);
   }
 
   private _checkCode(): void {

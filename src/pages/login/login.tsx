@@ -53,17 +53,22 @@ export class LoginState extends State {
     const closeOverlay = () => {
       this._closeHistoryOverlay?.();
     };
-    MyRegister.registerBlockAlertMsgCallback(this.context, closeOverlay);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context, closeOverlay);
-    MyRegister.registerProgressFunction(this.context, closeOverlay);
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.onLoginStatusCallback = (status) => {
-      if (status === 0 && this.mounted) {
-        this.setState(() => {
-          this._inputsEnabled = true;
-        });
-      }
+    const registerCallbacks = () => {
+      MyRegister.registerBlockAlertMsgCallback(this.context, closeOverlay);
+      MyRegister.registerNoBlockAlertMsgCallback(this.context, closeOverlay);
+      MyRegister.registerProgressFunction(this.context, closeOverlay);
+      MyRegister.registerResultMsgCallback(this.context);
+      MyRegister.onLoginStatusCallback = (status) => {
+        if (status === 0 && this.mounted) {
+          this.setState(() => {
+            this._inputsEnabled = true;
+          });
+        }
+      };
     };
+    registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(this.context.onBecameCurrent(registerCallbacks));
     void this._initAccountV2(fromLogout);
     this._listenToLoginChannel();
     if (this.context.route) {

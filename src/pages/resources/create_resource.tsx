@@ -20,9 +20,13 @@ export class _CreateResourceState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    MyRegister.registerResultMsgCallback(context);
-    MyRegister.registerBlockAlertMsgCallback(context);
-    MyRegister.registerNoBlockAlertMsgCallback(context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: they are filled again when it is back on top.
+    this._register(
+      context.onBecameCurrent(() => {
+        this._registerCallbacks();
+      }),
+    );
     this._register(
       context.onBack(() => {
         this._model.mode = ResourceMode.list;
@@ -70,6 +74,12 @@ export class _CreateResourceState extends State {
 
   private get _model(): ResourceStateModel {
     return ResourceStateModel.of(this.context);
+  }
+
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
   }
 
   private _onInputChanged(): void {

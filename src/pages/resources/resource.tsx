@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../framework/change_notifier";
+import { toDisposable } from "../../framework/lifecycle";
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -55,9 +56,25 @@ export class _ResourceState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    MyRegister.registerResultMsgCallback(context);
-    MyRegister.registerBlockAlertMsgCallback(context);
-    MyRegister.registerNoBlockAlertMsgCallback(context);
+    this._registerCallbacks();
+    // The slots follow the screen in view: the list fills them again when it is back on top,
+    // and when the form over it is left.
+    this._register(
+      context.onBecameCurrent(() => {
+        if (this.model.mode === ResourceMode.list) this._registerCallbacks();
+      }),
+    );
+    let shownMode = this.model.mode;
+    this._register(
+      toDisposable(
+        this.model.addListener(() => {
+          const mode = this.model.mode;
+          if (mode === shownMode) return;
+          shownMode = mode;
+          if (mode === ResourceMode.list) this._registerCallbacks();
+        }),
+      ),
+    );
     this._register(
       context.onBack(() => {
         this._onBack();
@@ -110,6 +127,12 @@ export class _ResourceState extends State {
       return;
     }
     void KorvelVpnLib.sendToBackground();
+  }
+
+  private _registerCallbacks(): void {
+    MyRegister.registerResultMsgCallback(this.context);
+    MyRegister.registerBlockAlertMsgCallback(this.context);
+    MyRegister.registerNoBlockAlertMsgCallback(this.context);
   }
 
   private async _initResourceList(): Promise<void> {
