@@ -191,3 +191,53 @@ describe("the open history closes", () => {
     expect(navigator.handleBack()).toBe(false);
   });
 });
+
+describe("a paste into the field", () => {
+  it.each([
+    { into: "https://", pasted: "https://vpn.example.com", after: "https://vpn.example.com" },
+    { into: "https://", pasted: "HTTP://Vpn.Example.com", after: "HTTP://Vpn.Example.com" },
+    { into: "https://", pasted: "https://vpn.example.com\n", after: "https://vpn.example.com" },
+    { into: "https://", pasted: "vpn.example.com", after: "https://vpn.example.com" },
+    { into: "https://", pasted: "ftp://vpn.example.com", after: "https://ftp://vpn.example.com" },
+    { into: "https://a", pasted: "https://b", after: "https://ahttps://b" },
+    { into: "", pasted: "https://b", after: "https://b" },
+  ])("of $pasted into $into gives $after", async ({ into, pasted, after }) => {
+    const { field, user, controller } = renderField({ servers: [], text: into });
+    field.focus();
+    await user.paste(pasted);
+    expect(field).toHaveValue(after);
+    expect(controller.text).toBe(after);
+  });
+
+  it("over the https:// a tap put there leaves the caret at the end and closes the history", async () => {
+    const { field, user, controller } = renderField({ servers: [A] });
+    await user.click(field);
+    expect(history()).not.toBeNull();
+    await user.paste(B);
+    expect(history()).toBeNull();
+    expect(controller.selection).toEqual({ start: B.length, end: B.length });
+    await user.keyboard("/");
+    expect(field).toHaveValue(`${B}/`);
+  });
+
+  it("over a selection pastes as usual", async () => {
+    const { field, user } = renderField({ servers: [], text: "https://" });
+    if (!(field instanceof HTMLInputElement)) throw new Error("the field is no input");
+    field.focus();
+    field.setSelectionRange(0, 5);
+    await user.paste("https://b");
+    expect(field).toHaveValue("https://b://");
+  });
+
+  it("changes nothing while the field is disabled", async () => {
+    const { field, user, controller } = renderField({
+      servers: [],
+      text: "https://",
+      enabled: false,
+    });
+    field.focus();
+    await user.paste(B);
+    expect(controller.text).toBe("https://");
+    expect(field).toHaveValue("https://");
+  });
+});

@@ -10,6 +10,8 @@ import styles from "./controls.module.css";
 
 /** What an empty address starts with on the first tap. */
 const ADDRESS_START = "https://";
+/** A pasted text that brings its own scheme. */
+const WITH_SCHEME = /^https?:\/\//i;
 /** Design height units of the history panel. */
 const PANEL_HEIGHT = 148;
 const PANEL_COLOR = "#E0E6ED";
@@ -86,6 +88,22 @@ class _ServerInputTextFiledState extends State<ServerInputTextFiledProps> {
   /** The user changed the text. */
   onEdited(): void {
     this._hideOverlay();
+  }
+
+  /**
+   * A paste of `text` with nothing selected. A whole address pasted over the "https://" that
+   * the first tap put in replaces it instead of following it. True when it was taken here;
+   * otherwise the browser pastes as usual.
+   */
+  onPaste(text: string, collapsed: boolean): boolean {
+    const controller = this.widget.controller;
+    // A one-line field drops line breaks from a paste, as the browser's own paste does.
+    const address = text.replace(/[\r\n]/g, "");
+    if (!this.widget.enabled || !collapsed) return false;
+    if (controller.text !== ADDRESS_START || !WITH_SCHEME.test(address)) return false;
+    controller.text = address;
+    this.onEdited();
+    return true;
   }
 
   readonly onChoose: HistoryItemAction = (enabled, server) => {
@@ -190,6 +208,11 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
             state.openHistory(fieldRef.current, layer);
           });
           document.getElementById(listId)?.querySelector("button")?.focus();
+        }}
+        onPaste={(e) => {
+          const input = e.currentTarget;
+          const collapsed = input.selectionStart === input.selectionEnd;
+          if (state.onPaste(e.clipboardData.getData("text/plain"), collapsed)) e.preventDefault();
         }}
         onChange={(e) => {
           const input = e.target;
