@@ -1,6 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { BuildContext } from "./framework/build_context";
+import { createBuildContext, scopeValue, type BuildContext } from "./framework/build_context";
+import { PageRoute } from "./framework/navigator";
+import { localizationsScope } from "./l10n/app_localizations";
 import { DialogHelper, MyToast, type PromptAnswer } from "./dialog_helper";
 import { MethodChannel } from "./platform/method_channel";
 import { createInProcessMessengers } from "./platform/worker_framing";
@@ -245,7 +247,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
     vi.useRealTimers();
   });
 
-  it("shows the splash for one second, then closes the top route and runs the next step", () => {
+  it("shows the splash for one second, then closes it and runs the next step", () => {
     vi.useFakeTimers();
     const { page, navigator } = renderPrompts();
     const next = vi.fn(() => navigator.routes.length);
@@ -264,6 +266,8 @@ describe("showLoginSuccessOfMsgFunction", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  const splash = () => screen.queryByRole("dialog", { name: "Logged in." });
+
   it("closes the splash, not a toast that opened over it", () => {
     vi.useFakeTimers();
     const { page } = renderPrompts();
@@ -274,8 +278,93 @@ describe("showLoginSuccessOfMsgFunction", () => {
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(screen.queryByRole("dialog", { name: "Logged in." })).toBeNull();
+    expect(splash()).toBeNull();
     expect(screen.getByRole("status")).toHaveTextContent("Welcome back.");
+  });
+
+  it.each([
+    {
+      what: "a blocking prompt",
+      open: (c: BuildContext) => DialogHelper.showBlockAlertMsg(c, "Go on?", 0),
+    },
+    {
+      what: "a notice",
+      open: (c: BuildContext) => DialogHelper.showNoBlockAlertMsg(c, "Go on?", 5),
+    },
+    {
+      what: "a forced return",
+      open: (c: BuildContext) => DialogHelper.showNoBlockAlertMsg(c, "Go on?", 4),
+    },
+  ])("leaves $what that opened over it for the user, who answers it", async ({ open }) => {
+    vi.useFakeTimers();
+    const { page } = renderPrompts();
+    const next = vi.fn();
+    let answer: Promise<PromptAnswer> = Promise.resolve(undefined);
+    act(() => {
+      DialogHelper.showLoginSuccessOfMsgFunction(page, next);
+      answer = open(page);
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(splash()).toBeNull();
+    expect(next).toHaveBeenCalledOnce();
+    expect(dialog()).toHaveTextContent("Go on?");
+    vi.useRealTimers();
+    await act_("cancel", { handleBack: () => false });
+    expect(await answer).toBe(-1);
+  });
+
+  it("closed by back before its second, leaves the prompt opened after it", () => {
+    vi.useFakeTimers();
+    const { page, navigator } = renderPrompts();
+    const next = vi.fn();
+    act(() => {
+      DialogHelper.showLoginSuccessOfMsgFunction(page, next);
+      navigator.handleBack();
+      void DialogHelper.showBlockAlertMsg(page, "Go on?", 0);
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(dialog()).toHaveTextContent("Go on?");
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it("does not run the next step once the screen that showed it is gone", () => {
+    vi.useFakeTimers();
+    const { navigator, page } = renderPrompts();
+    const route = new PageRoute(() => null, { name: "/login" });
+    void navigator.push(route);
+    const login = createBuildContext({
+      navigator,
+      route,
+      scopes: [scopeValue(localizationsScope, page.read(localizationsScope))],
+    });
+    const next = vi.fn();
+    act(() => {
+      DialogHelper.showLoginSuccessOfMsgFunction(login, next);
+      navigator.popUntil((r) => r !== route && r.kind === "page");
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it("ends at once when its screen ends it: the splash goes, no timer stays", () => {
+    vi.useFakeTimers();
+    const { page } = renderPrompts();
+    const next = vi.fn();
+    act(() => {
+      DialogHelper.showLoginSuccessOfMsgFunction(page, next).dispose();
+    });
+    expect(splash()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(next).not.toHaveBeenCalled();
   });
 });
 

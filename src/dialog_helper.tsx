@@ -1,6 +1,8 @@
 // Every prompt, confirmation and toast of the app opens here.
 import type { ReactNode } from "react";
 import type { BuildContext } from "./framework/build_context";
+import { toDisposable, type Disposable } from "./framework/lifecycle";
+import { DialogRoute } from "./framework/navigator";
 import { AppLocalizations } from "./l10n/app_localizations";
 import { returnToLogin } from "./return_to_login";
 import { AuthBindmidDialog } from "./controls/dialogs/auth_bindmid_dialog";
@@ -12,8 +14,6 @@ import { LogCollectDialog } from "./controls/dialogs/log_collect_dialog";
 import { LoginSuccessDialog } from "./controls/dialogs/login_success_dialog";
 import { MyAboutDialog } from "./controls/dialogs/my_about_dialog";
 import { UpdateDialog } from "./controls/dialogs/update_dialog";
-
-import { topmostBelowToasts } from "./controls/dialogs/my_toast";
 
 export { MyToast, _TopToast, type MyToastOptions } from "./controls/dialogs/my_toast";
 export { TopAlterToast } from "./controls/dialogs/top_alter_toast";
@@ -125,22 +125,27 @@ export class DialogHelper {
   }
 
   /**
-   * Shows "Logged in." for one second, then closes the top route, whatever it is by then,
-   * and runs `next`. Toasts do not count: they close by themselves.
+   * Shows "Logged in." for one second, then closes it and nothing else (a prompt that came
+   * meanwhile stays for the user) and runs `next`, unless the screen of `context` is gone by
+   * then. The screen ties the result to its life: disposing it ends the splash early.
    */
-  static showLoginSuccessOfMsgFunction(context: BuildContext, next: () => void): void {
+  static showLoginSuccessOfMsgFunction(context: BuildContext, next: () => void): Disposable {
     const l10n = AppLocalizations.of(context);
     const navigator = context.navigator;
-    void navigator.showDialog({
+    const splash = new DialogRoute<void>({
       builder: () => <LoginSuccessDialog />,
       barrierDismissible: false,
       label: l10n.hintLgiFinished,
     });
-    setTimeout(() => {
-      const top = topmostBelowToasts(navigator);
-      if (top) navigator.removeRoute(top);
-      next();
+    void navigator.push(splash);
+    const timer = setTimeout(() => {
+      navigator.removeRoute(splash);
+      if (context.mounted) next();
     }, LOGIN_SUCCESS_MS);
+    return toDisposable(() => {
+      clearTimeout(timer);
+      navigator.removeRoute(splash);
+    });
   }
 
   static showLogCollect(context: BuildContext): void {

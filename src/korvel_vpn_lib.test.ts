@@ -188,8 +188,8 @@ const ops: readonly Op[] = [
     method: "login",
     arg: ["vpn.example.com", "alice", PASSWORD],
     answer: null,
-    result: undefined,
-    onChannelError: undefined,
+    result: true,
+    onChannelError: false,
     logs: false,
   },
   {

@@ -100,9 +100,14 @@ export class KorvelVpnLib {
     new MethodChannel(Channels.msgCallback).setMethodCallHandler(onEngineCall);
   }
 
-  /** The outcome arrives later as "msg_function"; a channel error is only logged. */
-  static async login(server: string, account: string, password: string): Promise<void> {
-    await call("login", [server, account, password], undefined, "failures");
+  /**
+   * Whether the engine took the login: false when it refused the call with a channel error,
+   * and so is not working on a login. The outcome arrives later as "msg_function".
+   */
+  static async login(server: string, account: string, password: string): Promise<boolean> {
+    // An answer, even none, comes back as a value (null at least); only a refusal is undefined.
+    const answer = await call("login", [server, account, password], undefined, "failures");
+    return answer !== undefined;
   }
 
   /** 0 when logged out; -1 on a channel error. */

@@ -197,6 +197,18 @@ const VISITS: readonly Visit[] = [
   cancelledPrompt("demo", "Your connection is not private.", UNTRUSTED),
   { what: "the engine's notice, prompt and toast", from: "login", run: engineEvents },
   {
+    what: "the splash of a login, cut short by a forced return",
+    from: "login",
+    run: async () => {
+      await sendLogin("demo");
+      expect(dialog("Logged in.")).toBeVisible();
+      void simulator.control.forceLogout();
+      await settle();
+      await answer("Prompt", "Confirm");
+      expect(button("Log In")).toBeVisible();
+    },
+  },
+  {
     what: "the Connection tab with its poll",
     from: "resources",
     run: async () => {

@@ -173,6 +173,21 @@ export class LoginScreen {
     return this.page.evaluate(() => window.korvelSimulator?.calls() ?? Promise.resolve([]));
   }
 
+  /** An engine prompt or notice (the plain "Prompt" card). */
+  get promptDialog(): Locator {
+    return this.page.getByRole("dialog", { name: this.texts.prompt, exact: true });
+  }
+
+  /**
+   * Pastes `text` into the server field through the clipboard, as Ctrl+V does; the caller
+   * grants the clipboard permissions.
+   */
+  async pasteIntoServer(text: string): Promise<void> {
+    await this.page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await this.server.focus();
+    await this.page.keyboard.press("ControlOrMeta+V");
+  }
+
   /** Milliseconds between the simulated gateway's steps. */
   async setEngineDelay(ms: number): Promise<void> {
     await this.page.waitForFunction(() => window.korvelSimulator !== undefined);

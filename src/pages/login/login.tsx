@@ -9,6 +9,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { BAD_ARGUMENT, KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { MyTranslater } from "../../my_translater";
 import { DialogHelper, TopAlterToast } from "../../dialog_helper";
+import { topmostBelowToasts } from "../../controls/dialogs/my_toast";
 import { LoginStateModel } from "../../models/login_state_model";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
 import { MethodChannel, type MethodCall } from "../../platform/method_channel";
@@ -19,6 +20,7 @@ import { MyCheckbox } from "../../controls/my_checkbox";
 import { LoginButton } from "../../controls/buttons";
 import { OverlayLayerContext, ServerInputTextFiled } from "../../controls/server_input_text_filed";
 import { LoginTopBox } from "./login_top_box";
+import { savePasswordOrTell } from "./password_notice";
 import styles from "./login.module.css";
 
 /** The engine's two texts for a login that went through. */
@@ -43,6 +45,11 @@ export class LoginState extends State {
   _inputsEnabled = true;
   /** The password itself; the field may show the placeholder instead. */
   private _realPassword: string | null = null;
+  /**
+   * The login sent last, until it succeeds or the engine refuses it on the channel; one per
+   * login, so that the answer of an earlier one cannot end a later one.
+   */
+  private _pendingLogin: object | null = null;
   private _closeHistoryOverlay: (() => void) | null = null;
   private readonly _placeholderPassword = ".".repeat(8);
 
@@ -211,28 +218,53 @@ export class LoginState extends State {
   }
 
   private async _doLogin(server: string, account: string, password: string): Promise<void> {
+    const login = {};
+    this._pendingLogin = login;
     this.setState(() => {
       this._inputsEnabled = false;
     });
     const certificateSwitch = await AccountPrefs.getCertificateSwitchOf(server);
     if (certificateSwitch !== null) void KorvelVpnLib.setCertificationSwitch(certificateSwitch);
+    let taken = false;
     try {
-      await KorvelVpnLib.login(server, account, password);
+      taken = await KorvelVpnLib.login(server, account, password);
     } catch (error) {
-      // The engine's status 0 enables the inputs again; nothing more to do here.
+      // Not sent at all (no engine on the channel): no login runs either.
       reportFailure(error);
     }
+    // Refused on the channel: the engine is not working on a login, so the user may try again.
+    // A login it took ends with the engine's status 0 instead.
+    if (taken || this._pendingLogin !== login) return;
+    this._pendingLogin = null;
+    if (this.mounted) {
+      this.setState(() => {
+        this._inputsEnabled = true;
+      });
+    }
+  }
+
+  /**
+   * A login of this screen runs: sent, neither refused nor succeeded, and no status 0 since
+   * (which enables the inputs again).
+   */
+  private get _loginUnderWay(): boolean {
+    return this._pendingLogin !== null && !this._inputsEnabled;
   }
 
   private _onMsgFunction(message: string): void {
     if (!this.mounted) return;
+    const success = SUCCESS_MESSAGES.includes(message);
+    // Only the outcome of our own login opens home; one with no login running (idle, or again
+    // at home above this screen) is not ours.
+    if (success && !this._loginUnderWay) return;
     this.setState(() => {
       this._errorText = MyTranslater.translate(message);
     });
-    if (SUCCESS_MESSAGES.includes(message)) this._afterLoginSuccessful();
+    if (success) this._afterLoginSuccessful();
   }
 
   private _afterLoginSuccessful(): void {
+    this._pendingLogin = null;
     this.setState(() => {
       this._errorText = null;
     });
@@ -242,13 +274,45 @@ export class LoginState extends State {
     const model = this._model;
     void AccountPrefs.saveServer(server);
     void AccountPrefs.saveName(server, account);
-    if (model.remeberPwd) void AccountPrefs.savePwd(server, password);
+    if (model.remeberPwd) void savePasswordOrTell(this.context, server, password);
     void model.initCertificationOpenState();
-    const navigator = this.context.navigator;
-    DialogHelper.showLoginSuccessOfMsgFunction(this.context, () => {
-      void navigator.pushNamed(RouteNames.home);
-    });
+    this._register(DialogHelper.showLoginSuccessOfMsgFunction(this.context, this._openHome));
   }
+
+  /**
+   * After the splash: home, unless the session ended meanwhile. A prompt or notice the engine
+   * raised during the splash is answered first; home would hide it.
+   */
+  private readonly _openHome = (): void => {
+    const navigator = this.context.navigator;
+    const route = this.context.route;
+    const settled = (): boolean => {
+      // Gone: a forced return, logout or unbinding replaced the stack. Inputs enabled again:
+      // the engine reported status 0 since the success.
+      if (!this.mounted || this._inputsEnabled) return true;
+      if (route !== null && topmostBelowToasts(navigator) !== route) return false;
+      void navigator.pushNamed(RouteNames.home);
+      return true;
+    };
+    if (settled()) return;
+    // Looked at a moment after each change: a prompt's button closes it first and only then
+    // runs its action (the forced return's goes back to login).
+    let looking = false;
+    const onChange = () => {
+      if (looking) return;
+      looking = true;
+      queueMicrotask(() => {
+        looking = false;
+        if (settled()) waiting.dispose();
+      });
+    };
+    navigator.addListener(onChange);
+    const waiting = this._register(
+      toDisposable(() => {
+        navigator.removeListener(onChange);
+      }),
+    );
+  };
 
   /** Shows the placeholder: an obscured field without focus never tells the length. */
   private _pseudoPassword(): void {

@@ -1,14 +1,17 @@
 import { Channels, type CodecValue } from "../../engine_channels";
-import { createBuildContext, scopeValue } from "../../framework/build_context";
-import { Navigator, PageRoute } from "../../framework/navigator";
+import { createBuildContext, scopeValue, type BuildContext } from "../../framework/build_context";
+import { toDisposable } from "../../framework/lifecycle";
+import { DialogRoute, Navigator, PageRoute } from "../../framework/navigator";
 import { KorvelVpnLib, MyRegister, type RegistryUi } from "../../korvel_vpn_lib";
-import { DialogHelper } from "../../dialog_helper";
+import { DialogHelper, MyToast } from "../../dialog_helper";
+import { returnToLogin } from "../../return_to_login";
 import { localizationsScope, lookupAppLocalizations } from "../../l10n/app_localizations";
 import { LazyLoginStateModel, loginStateModelScope } from "../../models/login_state_model";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
 import { MyTranslater } from "../../my_translater";
 import { memoryKeyStore } from "../../platform/key_store";
 import { MethodChannel } from "../../platform/method_channel";
+import { PlatformException } from "../../platform/platform_exception";
 import { MemoryPreferenceStore } from "../../platform/preferences";
 import { Services } from "../../platform/services";
 import { createInProcessMessengers } from "../../platform/worker_framing";
@@ -19,37 +22,62 @@ const A = "https://a.example.com";
 const B = "https://b.example.com";
 const EN = lookupAppLocalizations("en");
 const PLACEHOLDER = "........";
+const noop = () => undefined;
 
 interface Call {
   readonly method: string;
   readonly arg: unknown;
 }
 
-/** The engine's end: records every command and answers as the table says. */
+type Answer = (arg: unknown) => CodecValue | Promise<CodecValue>;
+
+/** The engine's end: records every command and answers as the table (or `on`) says. */
 function startEngine() {
   const { shell, engine } = createInProcessMessengers();
   const calls: Call[] = [];
   const answers: Record<string, CodecValue> = { delete_ignore_certification: 1 };
-  for (const channel of Object.values(Channels)) {
-    engine.setHandler(channel, (method, arg) => {
-      calls.push({ method, arg });
-      return answers[method] ?? null;
-    });
-  }
+  const on: Partial<Record<string, Answer>> = {};
+  const handler = (method: string, arg: unknown) => {
+    calls.push({ method, arg });
+    return on[method]?.(arg) ?? answers[method] ?? null;
+  };
+  for (const channel of Object.values(Channels)) engine.setHandler(channel, handler);
   MethodChannel.setMessenger(shell);
   return {
     calls,
+    on,
     methods: () => calls.map((c) => c.method),
+    logins: () => calls.filter((c) => c.method === "login").length,
     send: (channel: string, method: string, arg: CodecValue) => engine.send(channel, method, arg),
+    /** Takes the login channel away, as on a platform without the engine; gives it back. */
+    dropLoginChannel: () => {
+      engine.setHandler(Channels.login, null);
+      return () => {
+        engine.setHandler(Channels.login, handler);
+      };
+    },
   };
+}
+
+const refuse: Answer = () => {
+  throw new PlatformException("simulated_failure", "refused");
+};
+
+/** Keeps the splash out of a test about what leads to it; the spy tells whether it came. */
+function stubSplash() {
+  return vi
+    .spyOn(DialogHelper, "showLoginSuccessOfMsgFunction")
+    .mockImplementation(() => toDisposable(noop));
 }
 
 let engine: ReturnType<typeof startEngine>;
 const opened: LoginState[] = [];
 
-function openLogin(fromLogout = 0) {
+/** The login screen; `overWelcome` puts the first page below it, as the app does. */
+function openLogin(fromLogout = 0, { overWelcome = false } = {}) {
   const navigator = new Navigator();
-  navigator.registerRoutes({ [RouteNames.home]: () => null });
+  navigator.registerRoutes({ [RouteNames.home]: () => null, [RouteNames.login]: () => null });
+  if (overWelcome) navigator.setHome(() => null);
   const route = new PageRoute(() => null, { name: RouteNames.login });
   void navigator.push(route);
   const models = new LazyLoginStateModel();
@@ -64,7 +92,7 @@ function openLogin(fromLogout = 0) {
   state.context = context;
   state.initState();
   opened.push(state);
-  return { state, model, navigator, context };
+  return { state, model, navigator, context, route };
 }
 
 /** Types into the three fields as a user does. */
@@ -305,6 +333,239 @@ describe("sending a login", () => {
   });
 });
 
+describe("a login the engine did not take", () => {
+  it.each([
+    {
+      how: "refused on the channel",
+      sent: 1,
+      fail: () => {
+        engine.on.login = refuse;
+        return noop;
+      },
+    },
+    { how: "sent where no engine listens", sent: 0, fail: () => engine.dropLoginChannel() },
+  ])("($how) enables the inputs again, and Log In sends a new login", async (c) => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    const restore = c.fail();
+    state._onPressLogin();
+    expect(state._inputsEnabled).toBe(false);
+    await vi.waitFor(() => {
+      expect(state._inputsEnabled).toBe(true);
+    });
+    expect(engine.logins()).toBe(c.sent);
+    delete engine.on.login;
+    restore();
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.logins()).toBe(c.sent + 1);
+    });
+    await flush();
+    expect(state._inputsEnabled).toBe(false);
+    state._onPressLogin();
+    await flush();
+    expect(engine.logins()).toBe(c.sent + 1);
+  });
+
+  it("the late refusal of an earlier login does not end the one sent after it", async () => {
+    let refuseFirst: () => void = noop;
+    engine.on.login = () =>
+      new Promise((_resolve, reject) => {
+        refuseFirst = () => {
+          reject(new PlatformException("simulated_failure", "refused"));
+        };
+      });
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.logins()).toBe(1);
+    });
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    delete engine.on.login;
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.logins()).toBe(2);
+    });
+    refuseFirst();
+    await flush();
+    expect(state._inputsEnabled).toBe(false);
+    state._onPressLogin();
+    await flush();
+    expect(engine.logins()).toBe(2);
+  });
+});
+
+describe("an engine success with no login of this screen under way", () => {
+  const SUCCESS = "登录成功";
+
+  /** Ways the screen comes to have no login under way; each returns the band it shows. */
+  const situations: Record<string, () => Promise<string | null>> = {
+    "an idle screen": () => {
+      openLogin();
+      return Promise.resolve(null);
+    },
+    "after a login refused on the channel": async () => {
+      const { state } = openLogin();
+      fillIn(state, A, "demo", "demo123");
+      engine.on.login = refuse;
+      state._onPressLogin();
+      await vi.waitFor(() => {
+        expect(state._inputsEnabled).toBe(true);
+      });
+      return null;
+    },
+    "after a login that failed": async () => {
+      const { state } = openLogin();
+      fillIn(state, A, "demo", "demo123");
+      state._onPressLogin();
+      await engine.send(Channels.login, "msg_function", "no rule knows this");
+      await engine.send(Channels.msgCallback, "login_status", 0);
+      return "no rule knows this";
+    },
+    "again after a success (home is open above the screen)": async () => {
+      const { state } = openLogin();
+      fillIn(state, A, "demo", "demo123");
+      state._onPressLogin();
+      await engine.send(Channels.login, "msg_function", SUCCESS);
+      return null;
+    },
+  };
+
+  it.each(Object.entries(situations))("is ignored on %s", async (_name, reach) => {
+    const splash = stubSplash();
+    const band = await reach();
+    const state = opened.at(-1);
+    const splashesBefore = splash.mock.calls.length;
+    const serversBefore = await AccountPrefs.getServerList();
+    for (const text of ["登录成功", "已登录"]) {
+      await engine.send(Channels.login, "msg_function", text);
+    }
+    await flush();
+    expect(splash).toHaveBeenCalledTimes(splashesBefore);
+    expect(state?._errorText).toBe(band);
+    expect(await AccountPrefs.getServerList()).toEqual(serversBefore);
+  });
+
+  it("while the engine's other words still show in the band", async () => {
+    const { state } = openLogin();
+    await engine.send(Channels.login, "msg_function", "正在连接服务器地址...");
+    expect(state._errorText).toBe(EN.hintSerConnecting);
+  });
+
+  it("and the automatic login is one like the others: its success opens home", async () => {
+    await storeAccount(A, "demo", "demo123");
+    await storeChoices(true, true);
+    const splash = stubSplash();
+    openLogin();
+    await vi.waitFor(() => {
+      expect(engine.logins()).toBe(1);
+    });
+    await engine.send(Channels.login, "msg_function", SUCCESS);
+    expect(splash).toHaveBeenCalledOnce();
+  });
+});
+
+describe("after the splash", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  /** Logs in over the welcome page; the splash is then up for its second. */
+  async function throughSuccess() {
+    const opened = openLogin(0, { overWelcome: true });
+    const tops: (string | null)[] = [];
+    const stopTracking = opened.navigator.addListener(() =>
+      tops.push(opened.navigator.topRoute?.name ?? null),
+    );
+    fillIn(opened.state, A, "demo", "demo123");
+    opened.state._onPressLogin();
+    await flush();
+    await engine.send(Channels.login, "msg_function", "登录成功");
+    expect(opened.navigator.topRoute?.kind).toBe("dialog");
+    return { ...opened, stopTracking, homeWasOpened: () => tops.includes(RouteNames.home) };
+  }
+
+  const names = (navigator: Navigator) =>
+    navigator.routes.map((r) =>
+      r instanceof DialogRoute && r.label === EN.hintLgiFinished
+        ? "splash"
+        : (r.name ?? (r.kind === "dialog" ? "dialog" : "first page")),
+    );
+
+  it.each([
+    { meanwhile: "nothing", during: noop, after: noop, home: true },
+    {
+      meanwhile: "a toast",
+      during: (c: BuildContext) => void MyToast.show(c, "Welcome", true, { milliseconds: 0 }),
+      after: noop,
+      home: true,
+    },
+    {
+      meanwhile: "status 0",
+      during: () => void engine.send(Channels.msgCallback, "login_status", 0),
+      after: noop,
+      home: false,
+    },
+    {
+      meanwhile: "a forced return that replaced the stack",
+      during: (c: BuildContext) => {
+        returnToLogin(c);
+      },
+      after: noop,
+      home: false,
+    },
+    {
+      meanwhile: "a prompt, answered after the second",
+      during: (c: BuildContext) => void DialogHelper.showBlockAlertMsg(c, "Continue?", 0),
+      after: (_c: BuildContext, n: Navigator) => n.pop(0),
+      home: true,
+    },
+    {
+      meanwhile: "a forced return's prompt, confirmed after the second",
+      during: (c: BuildContext) => void DialogHelper.showNoBlockAlertMsg(c, "Log in again.", 4),
+      // Its button closes it and goes back to login in one go.
+      after: (c: BuildContext, n: Navigator) => {
+        n.pop(0);
+        returnToLogin(c);
+      },
+      home: false,
+    },
+  ])("with $meanwhile meanwhile opens home: $home", async (c) => {
+    const { navigator, context, homeWasOpened } = await throughSuccess();
+    c.during(context);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names(navigator)).not.toContain("splash");
+    c.after(context, navigator);
+    await flush();
+    expect(homeWasOpened()).toBe(c.home);
+    expect(navigator.routes.filter((r) => r.name === RouteNames.home)).toHaveLength(c.home ? 1 : 0);
+  });
+
+  it("a prompt that came during it stays over the screen until answered", async () => {
+    const { navigator, context } = await throughSuccess();
+    const answer = DialogHelper.showBlockAlertMsg(context, "Continue?", 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names(navigator)).toEqual(["first page", RouteNames.login, "dialog"]);
+    navigator.pop(-1);
+    expect(await answer).toBe(-1);
+    await flush();
+    expect(names(navigator)).toEqual(["first page", RouteNames.login, RouteNames.home]);
+  });
+
+  it("a screen that goes during it leaves no timer or listener behind", async () => {
+    const { state, navigator, stopTracking } = await throughSuccess();
+    stopTracking();
+    void DialogHelper.showBlockAlertMsg(state.context, "Continue?", 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigator.hasListeners).toBe(true);
+    state.dispose();
+    expect(navigator.hasListeners).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe("a successful login", () => {
   it.each([
     { remember: false, savedAfter: "earlier" },
@@ -315,9 +576,7 @@ describe("a successful login", () => {
       await storeAccount(B, "bob", "earlier");
       await storeAccount(A, "alice", "pw-a");
       await storeChoices(remember, false);
-      const success = vi
-        .spyOn(DialogHelper, "showLoginSuccessOfMsgFunction")
-        .mockImplementation(() => undefined);
+      const success = stubSplash();
       const { state, navigator } = openLogin();
       await vi.waitFor(() => {
         expect(state._accountController.text).toBe("alice");
@@ -339,11 +598,10 @@ describe("a successful login", () => {
   );
 
   it.each(["登录成功", "已登录"])("%s counts as success", async (text) => {
-    const success = vi
-      .spyOn(DialogHelper, "showLoginSuccessOfMsgFunction")
-      .mockImplementation(() => undefined);
+    const success = stubSplash();
     const { state } = openLogin();
     fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
     await engine.send(Channels.login, "msg_function", text);
     expect(success).toHaveBeenCalledOnce();
     expect(state._errorText).toBeNull();
@@ -352,10 +610,11 @@ describe("a successful login", () => {
   it("reads the certificate switch of the server it saved into the model", async () => {
     await AccountPrefs.saveServer(A);
     await AccountPrefs.saveCertificateSwitchOf(false);
-    vi.spyOn(DialogHelper, "showLoginSuccessOfMsgFunction").mockImplementation(() => undefined);
+    stubSplash();
     const { state, model } = openLogin();
     model.certificationOpen = true;
     fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
     await engine.send(Channels.login, "msg_function", "登录成功");
     await vi.waitFor(() => {
       expect(model.certificationOpen).toBe(false);
