@@ -1,0 +1,179 @@
+// The registry's slots follow the screen in view: whatever was opened over a screen and then
+// left, the engine's prompts, forced returns and results reach that screen again.
+import type { ReactNode } from "react";
+import { fireEvent, screen, within } from "@testing-library/react";
+import { ScopeProvider } from "../framework/build_context";
+import { ModalRoute } from "../framework/navigator";
+import {
+  ResourceMode,
+  ResourceStateModel,
+  resourceStateModelScope,
+} from "../models/resource_state_model";
+import { resourceEntry } from "../models/resource_engine_double";
+import { About } from "./about";
+import { ChangePassword } from "./change_password";
+import { Connection } from "./connection";
+import { HomePage } from "./home_page";
+import { Resource } from "./resources/resource";
+import { Update } from "./update";
+import { User } from "./user";
+import {
+  FakeEngine,
+  freshServices,
+  renderApp,
+  settle,
+  stackOf,
+  type AppHarness,
+} from "./personal_center_testing";
+
+let engine: FakeEngine;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  freshServices();
+  engine = new FakeEngine()
+    .on("get_resource", () => [resourceEntry("1", "Portal")])
+    .on("get_online_time", () => 0)
+    .on("get_log_level", () => "INFO");
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function resources(mode: number): ReactNode {
+  const model = new ResourceStateModel();
+  model.mode = mode;
+  return (
+    <ScopeProvider scope={resourceStateModelScope} value={model}>
+      <Resource />
+    </ScopeProvider>
+  );
+}
+
+const SCREENS: readonly [string, () => ReactNode][] = [
+  ["the resources tab", () => resources(ResourceMode.list)],
+  ["the new resource form", () => resources(ResourceMode.create)],
+  ["the connection tab", () => <Connection />],
+  ["the personal center", () => <User />],
+  ["the version update", () => <Update />],
+  ["the about screen", () => <About />],
+  ["the password change", () => <ChangePassword />],
+];
+
+const promptDialog = () => screen.getByRole("dialog", { name: "Prompt" });
+
+const COVERS: readonly [string, (app: AppHarness) => Promise<void>][] = [
+  [
+    "a screen opened over it and left",
+    async (app) => {
+      void app.navigator.pushNamed("/cover");
+      await settle();
+      app.navigator.pop();
+    },
+  ],
+  [
+    "the engine's mobile-number dialog, cancelled",
+    async () => {
+      const answer = engine.fire("block_alert_msg", { msg: "", type: 6 });
+      await settle();
+      const dialog = screen.getByRole("dialog", { name: "Submit Mobile Number" });
+      fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+      await settle();
+      expect(await answer).toBe(-1);
+    },
+  ],
+  [
+    "a screen and a dialog over it, left at once",
+    async (app) => {
+      void app.navigator.pushNamed("/cover");
+      void app.navigator.showDialog({ builder: () => <p>over the cover</p> });
+      await settle();
+      app.navigator.popUntil(ModalRoute.withName("/under"));
+    },
+  ],
+];
+
+describe.each(SCREENS)("%s", (_, build) => {
+  it.each(COVERS)("gets the engine's events again after %s", async (_cover, cover) => {
+    const app = renderApp({ routes: { "/under": build, "/cover": () => <About /> } });
+    void app.navigator.pushNamed("/under");
+    await settle();
+    await cover(app);
+    await settle();
+    expect(stackOf(app.navigator)).toEqual(["page", "/under"]);
+
+    const answer = engine.fire("block_alert_msg", { msg: "Maintenance at noon.", type: 0 });
+    await settle();
+    expect(promptDialog()).toHaveTextContent("Maintenance at noon.");
+    fireEvent.click(within(promptDialog()).getByRole("button", { name: "Confirm" }));
+    await settle();
+    expect(await answer).toBe(0);
+
+    await engine.fire("result_msg", { msg: "Refused.", success: false });
+    await settle();
+    expect(screen.getByRole("alert")).toHaveTextContent("Refused.");
+
+    await engine.fire("no_block_alert_msg", { msg: "Log in again.", type: 4 });
+    await settle();
+    fireEvent.click(within(promptDialog()).getByRole("button", { name: "Confirm" }));
+    await settle();
+    expect(stackOf(app.navigator)).toEqual(["page", "/login"]);
+  });
+});
+
+describe("the home screen", () => {
+  async function showHome(tab: string) {
+    const app = renderApp({ home: () => <HomePage />, routes: { "/cover": () => <About /> } });
+    await settle();
+    fireEvent.click(screen.getByRole("tab", { name: tab }));
+    await settle();
+    void app.navigator.pushNamed("/cover");
+    await settle();
+    app.navigator.pop();
+    await settle();
+    return app;
+  }
+
+  it.each(["Resources", "Connection", "Personal Center"])(
+    "gives the %s tab in view its callbacks again when a screen over it is left",
+    async (tab) => {
+      await showHome(tab);
+      const answer = engine.fire("block_alert_msg", { msg: "Maintenance at noon.", type: 0 });
+      await settle();
+      fireEvent.click(within(promptDialog()).getByRole("button", { name: "Confirm" }));
+      await settle();
+      expect(await answer).toBe(0);
+    },
+  );
+
+  it("gives the personal center its own callbacks again, over the shared ones", async () => {
+    await showHome("Personal Center");
+    await engine.fire("login_status", 2);
+    // The shared result callback would show an empty toast; the screen's own shows none.
+    await engine.fire("result_msg", { msg: "", success: false });
+    await engine.fire("result_msg", { msg: "Saved.", success: true });
+    await settle();
+    expect(screen.getByText("•Online")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Saved.");
+  });
+});
+
+describe("the resources tab", () => {
+  it("gets the engine's results again once its form is left", async () => {
+    renderApp({ home: () => resources(ResourceMode.list) });
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    await settle();
+    expect(screen.getByRole("heading", { name: "Add Web Bookmarks" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await settle();
+
+    await engine.fire("result_msg", { msg: "Refused.", success: false });
+    await settle();
+    expect(screen.getByRole("alert")).toHaveTextContent("Refused.");
+  });
+});
