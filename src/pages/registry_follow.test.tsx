@@ -14,6 +14,7 @@ import { About } from "./about";
 import { ChangePassword } from "./change_password";
 import { Connection } from "./connection";
 import { HomePage } from "./home_page";
+import { Login } from "./login/login";
 import { Resource } from "./resources/resource";
 import { Update } from "./update";
 import { User } from "./user";
@@ -54,6 +55,7 @@ function resources(mode: number): ReactNode {
 }
 
 const SCREENS: readonly [string, () => ReactNode][] = [
+  ["the login screen", () => <Login />],
   ["the resources tab", () => resources(ResourceMode.list)],
   ["the new resource form", () => resources(ResourceMode.create)],
   ["the connection tab", () => <Connection />],
