@@ -13,6 +13,7 @@ import {
   type OutgoingMethod,
   type TypeDesc,
 } from "../src/engine_channels";
+import { DEADLINE_EXCEEDED, ENGINE_DEADLINE_MS } from "../src/platform/engine_deadline";
 import { CONTROL_CHANNEL, controlArguments } from "../simulator/control";
 import {
   DEMO_ACCOUNTS,
@@ -66,6 +67,7 @@ interface Entry {
   readonly result: TypeDesc;
   readonly doc: string;
   readonly secret?: readonly (string | number)[] | "whole";
+  readonly noDeadline?: true;
 }
 
 function methodSection(name: string, entry: Entry, answerLabel: string): string[] {
@@ -86,6 +88,9 @@ function methodSection(name: string, entry: Entry, answerLabel: string): string[
             .map((part) => (typeof part === "number" ? `item ${part}` : `"${part}"`))
             .join(", ");
     lines.push(`- Secret: ${parts}; never written to a console, a log or an error text`);
+  }
+  if (entry.noDeadline) {
+    lines.push("- Deadline: none; the shell waits for the answer however long it takes");
   }
   lines.push("");
   return lines;
@@ -169,6 +174,7 @@ export function renderChannelDocs(): string {
     "## Errors",
     "",
     "- A command that the engine fails is answered with the platform's channel error (a PlatformException: code, message, details). The shell turns it into the command's default: -1 for the integer results, null for `get_cert_info`, the empty text for `get_log_zip_file_path`, \"INFO\" for `get_log_level`, nothing for the others. A failed `login` leaves the login screen waiting for login status 0.",
+    `- The shell waits ${ENGINE_DEADLINE_MS / 1000} seconds for the answer to each command but \`login\`. An answer that has not come by then counts as the channel error "${DEADLINE_EXCEEDED}" (with the command's default, as above), and an answer that comes later is dropped. The clock stands still while one of the engine's "block_alert_msg" calls waits for the user, so an engine may hold a command (a submission, \`update_check\`) until its prompt is answered.`,
     "- A method that nobody implements, or a channel without a handler, is a MissingPluginException (the platform's \"not implemented\"). The shell lets it propagate: it is a programming error, not a gateway's refusal. The simulator answers unknown methods, and methods sent on another channel than their own, this way.",
     "- An event whose argument lacks a value named above, or holds one of the wrong type, is answered by the shell with a channel error, and nothing is shown.",
     '- Error codes of the simulator: "bad_args" (an argument of the wrong shape, or an unknown log level), "busy" (a login while one runs), "simulated_failure" (requested with `failNext`), "reset" (the simulator was reset during the call).',

@@ -72,6 +72,11 @@ export interface MethodSpec {
   readonly result: TypeDesc;
   /** Argument parts that never reach a console, a log or an error text. */
   readonly secret?: readonly (string | number)[] | "whole";
+  /**
+   * Awaited without the engine deadline: the outcome arrives as events while the engine
+   * works, and giving up on the call must never lead to a second one meanwhile.
+   */
+  readonly noDeadline?: true;
   /** One line for the contract document. */
   readonly doc: string;
 }
@@ -107,6 +112,7 @@ export const outgoing = {
     arg: t.tuple(t.string, t.string, t.string),
     result: t.any,
     secret: [2],
+    noDeadline: true,
     doc: "Log in with [server address, account, password]; the outcome arrives as msg_function.",
   },
   logout: {

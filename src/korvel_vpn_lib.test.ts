@@ -1,5 +1,6 @@
 import { Channels, type CodecValue } from "./engine_channels";
-import { KorvelVpnLib } from "./korvel_vpn_lib";
+import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
+import { DEADLINE_EXCEEDED, ENGINE_DEADLINE_MS, EngineDeadline } from "./platform/engine_deadline";
 import { MethodChannel } from "./platform/method_channel";
 import { MissingPluginException, PlatformException } from "./platform/platform_exception";
 import { createInProcessMessengers, type PortMessenger } from "./platform/worker_framing";
@@ -471,4 +472,131 @@ it("sends the certificate switch before the login that follows it without waitin
   await KorvelVpnLib.login("vpn.example.com", "alice", PASSWORD);
   await sw;
   expect(received.map((r) => r.method)).toEqual(["set_certification_switch", "login"]);
+});
+
+describe("an engine that never answers", () => {
+  const SHORT = 1_000;
+  const never = () => new Promise<CodecValue>(() => undefined);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    EngineDeadline.ms = SHORT;
+  });
+
+  afterEach(() => {
+    EngineDeadline.ms = ENGINE_DEADLINE_MS;
+    new MethodChannel(msgCallback).setMethodCallHandler(null);
+    MyRegister._resetForTests();
+    vi.useRealTimers();
+  });
+
+  /** The call's outcome so far: "open", { value } or the error. */
+  function track(call: Promise<unknown>): () => unknown {
+    let outcome: unknown = "open";
+    call.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = error),
+    );
+    return () => outcome;
+  }
+
+  /** The console text that the operation writes when its call ends with `engine`. */
+  async function linesOf(
+    op: Op,
+    engine: (method: string, args: unknown) => CodecValue | Promise<CodecValue>,
+  ) {
+    const spies = consoleSpies();
+    engineAnswers(engine);
+    const outcome = track(op.run());
+    await vi.advanceTimersByTimeAsync(SHORT);
+    const text = allConsoleText(spies);
+    for (const spy of spies) spy.mockRestore();
+    return { outcome: outcome(), text };
+  }
+
+  it.each(ops.filter((op) => op.method !== "login"))(
+    "$name yields its channel-error default when the deadline passes, with the same console lines",
+    async (op) => {
+      const failed = await linesOf(op, () => {
+        throw new PlatformException(DEADLINE_EXCEEDED, "engine failed");
+      });
+      const timedOut = await linesOf(op, never);
+      expect(timedOut.outcome).toEqual({ value: op.onChannelError });
+      expect(timedOut.text.replace(/\(.*\)/g, "()")).toBe(failed.text.replace(/\(.*\)/g, "()"));
+      if (timedOut.text !== "") expect(timedOut.text).toContain(DEADLINE_EXCEEDED);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it("getResource passes the deadline on as a channel error", async () => {
+    engineAnswers(never);
+    const outcome = track(KorvelVpnLib.getResource());
+    await vi.advanceTimersByTimeAsync(SHORT);
+    expect(outcome()).toBeInstanceOf(PlatformException);
+    expect(outcome()).toMatchObject({ code: DEADLINE_EXCEEDED });
+  });
+
+  it("a login waits on: its outcome arrives as events", async () => {
+    consoleSpies();
+    engineAnswers(never);
+    const outcome = track(KorvelVpnLib.login("vpn.example.com", "alice", PASSWORD));
+    await vi.advanceTimersByTimeAsync(SHORT * 100);
+    expect(outcome()).toBe("open");
+  });
+
+  describe("while an engine prompt waits for the user's answer", () => {
+    function prompt(type: number) {
+      return engine.send(msgCallback, "block_alert_msg", { msg: "m", type });
+    }
+
+    it("the deadline stands still and runs out the rest once the prompt is answered", async () => {
+      consoleSpies();
+      KorvelVpnLib.initAndroidCallback();
+      let close: (value: number) => void = () => undefined;
+      MyRegister.onBlockAlertMsgCallback = () => new Promise<number>((r) => (close = r));
+      engineAnswers(never);
+      const logout = track(KorvelVpnLib.logout());
+      await vi.advanceTimersByTimeAsync(SHORT / 4);
+
+      const answer = prompt(3);
+      await vi.advanceTimersByTimeAsync(SHORT * 10);
+      expect(logout()).toBe("open");
+      close(0);
+      await expect(answer).resolves.toBe(0);
+      await vi.advanceTimersByTimeAsync((SHORT * 3) / 4 - 1);
+      expect(logout()).toBe("open");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(logout()).toEqual({ value: -1 });
+    });
+
+    it("the deadline runs again when the prompt's callback fails", async () => {
+      consoleSpies();
+      KorvelVpnLib.initAndroidCallback();
+      MyRegister.onBlockAlertMsgCallback = () => Promise.reject(new Error("no dialog"));
+      engineAnswers(never);
+      const level = track(KorvelVpnLib.getLogLevel());
+      await expect(prompt(0)).rejects.toBeInstanceOf(PlatformException);
+      await vi.advanceTimersByTimeAsync(SHORT);
+      expect(level()).toEqual({ value: "INFO" });
+    });
+  });
+
+  it("a command that nobody awaits ends quietly and leaves nothing behind", async () => {
+    const spies = consoleSpies();
+    engineAnswers(never);
+    const outcomes = [
+      track(KorvelVpnLib.setCertificationSwitch(true)),
+      track(KorvelVpnLib.sendToBackground()),
+      track(KorvelVpnLib.changePermission()),
+    ];
+    await vi.advanceTimersByTimeAsync(SHORT);
+    expect(outcomes.map((o) => o())).toEqual([
+      { value: undefined },
+      { value: undefined },
+      { value: undefined },
+    ]);
+    expect(allConsoleText(spies)).toBe("");
+    expect(vi.getTimerCount()).toBe(0);
+    expect(EngineDeadline.open).toBe(0);
+  });
 });

@@ -16,6 +16,7 @@ import {
 import type { BuildContext } from "./framework/build_context";
 import { colorFromArgbParts, type Color } from "./color";
 import { MyTranslater } from "./my_translater";
+import { EngineDeadline } from "./platform/engine_deadline";
 import { PlatformException } from "./platform/platform_exception";
 import { MethodChannel, invokeRaw, type MethodCall } from "./platform/method_channel";
 import { ProgressType, progressTypeOf } from "./progress_window_types";
@@ -487,8 +488,15 @@ async function onEngineCall(c: MethodCall): Promise<CodecValue> {
       console.log(`block_alert_msg type ${a.type}: no callback, answering -1`);
       return -1;
     }
-    // Waiting here holds only this call: the messenger answers each call on its own.
-    const value = await callback(MyTranslater.translate(a.msg) ?? "", a.type);
+    // Waiting here holds only this call: the messenger answers each call on its own. While
+    // the user answers, the engine may rightly hold our own calls, so their deadlines wait.
+    const release = EngineDeadline.hold();
+    let value: Awaited<ReturnType<BlockAlertMsgCallback>>;
+    try {
+      value = await callback(MyTranslater.translate(a.msg) ?? "", a.type);
+    } finally {
+      release();
+    }
     const answer = typeof value === "number" && Number.isSafeInteger(value) ? value : null;
     console.log(`block_alert_msg type ${a.type}: answered ${show(answer)}`);
     return answer;

@@ -86,6 +86,12 @@ describe("calls to the native engine", () => {
       new PlatformException("error", "bridge down"),
     ],
     ["a rejection with a text", "plain text", new PlatformException("error", "plain text")],
+    ["a rejection with nothing", null, new PlatformException("error", null)],
+    [
+      "a rejection with a numeric code",
+      { code: 7, message: 9 },
+      new PlatformException("error", null),
+    ],
     [
       "UNIMPLEMENTED",
       { code: "UNIMPLEMENTED", message: "not here" },
@@ -101,6 +107,29 @@ describe("calls to the native engine", () => {
     if (expected instanceof PlatformException) {
       expect(error).toMatchObject({ code: expected.code, details: expected.details });
     }
+  });
+});
+
+describe("a call given up by its signal", () => {
+  it("rejects with the abort's reason; the plugin's later answer is dropped", async () => {
+    const answer = deferred<{ value?: unknown }>();
+    const fake = fakePlugin(() => answer.promise);
+    const abandon = new AbortController();
+    const call = createCapacitorMessenger(fake.plugin).send("c", "m", null, abandon.signal);
+    const reason = new PlatformException("deadline_exceeded", "too late");
+    abandon.abort(reason);
+    await expect(call).rejects.toBe(reason);
+    answer.resolve({ value: 1 });
+    await expect(call).rejects.toBe(reason);
+  });
+
+  it("is answered as usual when the answer comes first", async () => {
+    const fake = fakePlugin(() => Promise.resolve({ value: "done" }));
+    const abandon = new AbortController();
+    const call = createCapacitorMessenger(fake.plugin).send("c", "m", null, abandon.signal);
+    await expect(call).resolves.toBe("done");
+    abandon.abort(new PlatformException("late"));
+    await expect(call).resolves.toBe("done");
   });
 });
 

@@ -4,7 +4,12 @@
 import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import type { CodecValue } from "../engine_channels";
 import type { EngineMessenger, IncomingHandler } from "./engine_messenger";
-import { MissingPluginException, PlatformException, toWireError } from "./platform_exception";
+import {
+  MissingPluginException,
+  PlatformException,
+  abortReasonOf,
+  toWireError,
+} from "./platform_exception";
 
 /** A call that the engine makes on the shell. */
 export interface EngineCallEvent {
@@ -55,7 +60,24 @@ export class CapacitorMessenger implements EngineMessenger {
     });
   }
 
-  async send(channel: string, method: string, args: CodecValue): Promise<unknown> {
+  send(channel: string, method: string, args: CodecValue, signal?: AbortSignal): Promise<unknown> {
+    if (!signal) return this.invoke(channel, method, args);
+    if (signal.aborted) return Promise.reject(abortReasonOf(signal));
+    // The plugin cannot take a call back: one given up is left to it, and its answer dropped.
+    return new Promise((resolve, reject) => {
+      const giveUp = () => {
+        reject(abortReasonOf(signal));
+      };
+      signal.addEventListener("abort", giveUp, { once: true });
+      this.invoke(channel, method, args)
+        .finally(() => {
+          signal.removeEventListener("abort", giveUp);
+        })
+        .then(resolve, reject);
+    });
+  }
+
+  private async invoke(channel: string, method: string, args: CodecValue): Promise<unknown> {
     let result: unknown;
     try {
       result = await this.plugin.invoke({ channel, method, args });

@@ -8,8 +8,11 @@ export type IncomingHandler = (method: string, args: unknown) => Promise<CodecVa
  * with one value or a channel error; many calls may be open at once in both directions.
  */
 export interface EngineMessenger {
-  /** Rejects with PlatformException or MissingPluginException. */
-  send(channel: string, method: string, args: CodecValue): Promise<unknown>;
+  /**
+   * Rejects with PlatformException or MissingPluginException. When `signal` aborts, the call
+   * is forgotten: it rejects with the abort's reason and a later answer is dropped.
+   */
+  send(channel: string, method: string, args: CodecValue, signal?: AbortSignal): Promise<unknown>;
   /** Installs (or with null removes) the handler of incoming calls on a channel. */
   setHandler(channel: string, handler: IncomingHandler | null): void;
 }

@@ -1,10 +1,12 @@
-import type { CodecValue } from "../engine_channels";
+import { Channels, type CodecValue } from "../engine_channels";
+import { DEADLINE_EXCEEDED, ENGINE_DEADLINE_MS, EngineDeadline } from "./engine_deadline";
 import type { EngineMessenger } from "./engine_messenger";
 import {
   CodecValueError,
   MethodChannel,
   UnexpectedResultError,
   findCodecProblem,
+  invokeRaw,
   typedInvoke,
 } from "./method_channel";
 import { MissingPluginException, PlatformException } from "./platform_exception";
@@ -280,5 +282,143 @@ describe("typedInvoke", () => {
     const error: unknown = await typedInvoke("logout", null).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnexpectedResultError);
     expect(error).toMatchObject({ method: "logout", problem: "result must be an integer" });
+  });
+});
+
+describe("the engine deadline", () => {
+  const SHORT = 1_000;
+  let answers: ((value: CodecValue) => void)[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    EngineDeadline.ms = SHORT;
+    answers = [];
+    // An engine that takes every call and answers only when the test says so.
+    for (const channel of Object.values(Channels)) {
+      engine.setHandler(channel, () => new Promise<CodecValue>((answer) => answers.push(answer)));
+    }
+  });
+
+  afterEach(() => {
+    EngineDeadline.ms = ENGINE_DEADLINE_MS;
+    vi.useRealTimers();
+  });
+
+  /** The call's outcome so far: "open", { value } or the error. */
+  function track(call: Promise<unknown>): () => unknown {
+    let outcome: unknown = "open";
+    call.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = error),
+    );
+    return () => outcome;
+  }
+
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it("fails an unanswered call with a channel error when it passes, and drops the late answer", async () => {
+    const call = track(invokeRaw("logout", null));
+    await advance(SHORT - 1);
+    expect(call()).toBe("open");
+    await advance(1);
+    expect(call()).toBeInstanceOf(PlatformException);
+    expect(call()).toMatchObject({ code: DEADLINE_EXCEEDED });
+    expect((call() as Error).message).toMatch(/logout on korvel_sslvpn\/logout within 1 s/);
+
+    answers[0]?.(0);
+    await advance(0);
+    expect(call()).toMatchObject({ code: DEADLINE_EXCEEDED });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stops the clock when the answer comes in time", async () => {
+    const call = track(invokeRaw("get_log_level", null));
+    await advance(SHORT - 1);
+    answers[0]?.("DEBG");
+    await advance(0);
+    expect(call()).toEqual({ value: "DEBG" });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(EngineDeadline.open).toBe(0);
+  });
+
+  it("gives each call its own clock", async () => {
+    const first = track(invokeRaw("get_online_time", null));
+    await advance(SHORT / 2);
+    const second = track(invokeRaw("get_connection", null));
+    await advance(SHORT / 2);
+    expect([first(), second()]).toEqual([expect.any(PlatformException), "open"]);
+    await advance(SHORT / 2);
+    expect(second()).toBeInstanceOf(PlatformException);
+  });
+
+  it("gives a login none: its outcome arrives as events", async () => {
+    const login = track(invokeRaw("login", ["https://vpn.example.com", "alice", "pw"]));
+    await advance(SHORT * 100);
+    expect(login()).toBe("open");
+    expect(vi.getTimerCount()).toBe(0);
+    answers[0]?.(null);
+    await advance(0);
+    expect(login()).toEqual({ value: null });
+  });
+
+  describe("held while an engine prompt waits", () => {
+    it("stands still and then runs out what was left", async () => {
+      const call = track(invokeRaw("update_check", null));
+      await advance(SHORT * 0.4);
+      const release = EngineDeadline.hold();
+      await advance(SHORT * 10);
+      expect(call()).toBe("open");
+      release();
+      await advance(SHORT * 0.6 - 1);
+      expect(call()).toBe("open");
+      await advance(1);
+      expect(call()).toMatchObject({ code: DEADLINE_EXCEEDED });
+    });
+
+    it("starts a clock begun meanwhile only on the release", async () => {
+      const release = EngineDeadline.hold();
+      const call = track(invokeRaw("get_cert_info", null));
+      await advance(SHORT * 10);
+      release();
+      await advance(SHORT - 1);
+      expect(call()).toBe("open");
+      await advance(1);
+      expect(call()).toBeInstanceOf(PlatformException);
+    });
+
+    it("runs again only when the last of several prompts is answered", async () => {
+      const call = track(invokeRaw("unbind_hard_id", null));
+      const first = EngineDeadline.hold();
+      const second = EngineDeadline.hold();
+      first();
+      // A release that runs twice must not end the other prompt's hold.
+      first();
+      await advance(SHORT * 10);
+      expect(call()).toBe("open");
+      second();
+      await advance(SHORT);
+      expect(call()).toBeInstanceOf(PlatformException);
+    });
+
+    it("answers a call that the engine answers while held, and leaves no clock", async () => {
+      const release = EngineDeadline.hold();
+      const call = track(invokeRaw("get_log_level", null));
+      await advance(0);
+      answers[0]?.("INFO");
+      await advance(0);
+      release();
+      expect(call()).toEqual({ value: "INFO" });
+      expect(EngineDeadline.open).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it.each([0, -5, Number.NaN, Infinity])("refuses %s as a deadline", (ms) => {
+    expect(() => (EngineDeadline.ms = ms)).toThrow(RangeError);
+    expect(EngineDeadline.ms).toBe(SHORT);
+  });
+
+  it("is sixty seconds unless set", () => {
+    expect(ENGINE_DEADLINE_MS).toBe(60_000);
   });
 });

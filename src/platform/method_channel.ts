@@ -4,9 +4,11 @@ import {
   outgoing,
   type ArgOf,
   type CodecValue,
+  type MethodSpec,
   type OutgoingMethod,
   type ResultOf,
 } from "../engine_channels";
+import { DEADLINE_EXCEEDED, EngineDeadline } from "./engine_deadline";
 import type { EngineMessenger, IncomingHandler } from "./engine_messenger";
 import { PlatformException } from "./platform_exception";
 
@@ -66,9 +68,14 @@ export class MethodChannel {
   /**
    * Calls a method on the engine. Rejects with PlatformException when the engine fails the
    * call, MissingPluginException when nothing handles the channel, and CodecValueError
-   * (before sending anything) when the arguments are not codec values.
+   * (before sending anything) when the arguments are not codec values. When `signal` aborts,
+   * the messenger forgets the call and drops its answer.
    */
-  async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T> {
+  async invokeMethod<T = unknown>(
+    method: string,
+    args: unknown = null,
+    options: { readonly signal?: AbortSignal } = {},
+  ): Promise<T> {
     // Everything up to send() runs synchronously, so calls reach the engine in call order.
     const problem = findCodecProblem(args, "arguments");
     if (problem) throw new CodecValueError(this.name, method, problem.path, problem.problem);
@@ -78,7 +85,7 @@ export class MethodChannel {
         `No engine messenger installed: call MethodChannel.setMessenger before invoking ${method} on ${this.name}`,
       );
     }
-    return (await messenger.send(this.name, method, args as CodecValue)) as T;
+    return (await messenger.send(this.name, method, args as CodecValue, options.signal)) as T;
   }
 
   /** Installs (or with null removes) the handler of the engine's calls on this channel. */
@@ -107,10 +114,12 @@ export class MethodChannel {
 /**
  * Sends a method of the channel table on its own channel and answers the raw result.
  * The argument is checked against the table first; a mismatch is a programming error and
- * rejects with CodecValueError without sending.
+ * rejects with CodecValueError without sending. Unless the table exempts the method, an
+ * answer that does not come within the engine deadline rejects with PlatformException
+ * (DEADLINE_EXCEEDED), and the answer that comes later is dropped.
  */
 export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): Promise<unknown> {
-  const entry = outgoing[method];
+  const entry: MethodSpec = outgoing[method];
   const problem = checkValue(arg, entry.arg, "arguments");
   if (problem) {
     return Promise.reject(
@@ -122,7 +131,24 @@ export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): P
       ),
     );
   }
-  return new MethodChannel(entry.channel).invokeMethod(method, arg);
+  const channel = new MethodChannel(entry.channel);
+  if (entry.noDeadline) return channel.invokeMethod(method, arg);
+  const abandon = new AbortController();
+  const seconds = EngineDeadline.ms / 1000;
+  return new Promise((resolve, reject) => {
+    const stop = EngineDeadline.start(() => {
+      const error = new PlatformException(
+        DEADLINE_EXCEEDED,
+        `no answer to ${method} on ${entry.channel} within ${seconds} s`,
+      );
+      abandon.abort(error);
+      reject(error);
+    });
+    void channel
+      .invokeMethod(method, arg, { signal: abandon.signal })
+      .finally(stop)
+      .then(resolve, reject);
+  });
 }
 
 /**

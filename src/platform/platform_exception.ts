@@ -24,6 +24,14 @@ export class MissingPluginException extends Error {
   }
 }
 
+/** Why a call whose signal aborted was given up; the abort's own reason when it is an error. */
+export function abortReasonOf(signal: AbortSignal | undefined): Error {
+  const reason: unknown = signal?.reason;
+  return reason instanceof Error
+    ? reason
+    : new PlatformException("aborted", "the call was given up");
+}
+
 /** Serialisable form of a channel failure. */
 export type WireError =
   | {
@@ -51,10 +59,23 @@ export function toWireError(error: unknown): WireError {
   return { type: "platform", code: "error", message, details: null };
 }
 
-export function fromWireError(wire: WireError): Error {
-  return wire.type === "missing"
-    ? new MissingPluginException(wire.channel, wire.method)
-    : new PlatformException(wire.code, wire.message, wire.details);
+/** The code of the channel error that stands for a reply of a shape the framing does not know. */
+export const MALFORMED_REPLY = "malformed_reply";
+
+/**
+ * The error that a wire error stands for. Anything that is not a wire error (it came from a
+ * faulty other end) is a channel error too, so the call it answers is settled all the same.
+ */
+export function fromWireError(wire: unknown): Error {
+  const raw = (typeof wire === "object" && wire !== null ? wire : {}) as Record<string, unknown>;
+  if (raw.type === "missing" && typeof raw.channel === "string" && typeof raw.method === "string") {
+    return new MissingPluginException(raw.channel, raw.method);
+  }
+  if (raw.type === "platform" && typeof raw.code === "string") {
+    const message = typeof raw.message === "string" ? raw.message : null;
+    return new PlatformException(raw.code, message, raw.details ?? null);
+  }
+  return new PlatformException(MALFORMED_REPLY, "the reply's error is not a channel error");
 }
 
 function safeDetails(details: unknown): unknown {

@@ -4,7 +4,10 @@
 import type { CodecValue } from "../engine_channels";
 import type { EngineMessenger, IncomingHandler } from "./engine_messenger";
 import {
+  MALFORMED_REPLY,
   MissingPluginException,
+  PlatformException,
+  abortReasonOf,
   fromWireError,
   toWireError,
   type WireError,
@@ -49,10 +52,26 @@ export class PortMessenger implements EngineMessenger {
     port.addEventListener("message", this.listener);
   }
 
-  send(channel: string, method: string, args: CodecValue): Promise<unknown> {
+  send(channel: string, method: string, args: CodecValue, signal?: AbortSignal): Promise<unknown> {
+    if (signal?.aborted) return Promise.reject(abortReasonOf(signal));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const forget = () => {
+        this.pending.delete(id);
+        reject(abortReasonOf(signal));
+      };
+      signal?.addEventListener("abort", forget, { once: true });
+      const settled = () => signal?.removeEventListener("abort", forget);
+      this.pending.set(id, {
+        resolve: (value) => {
+          settled();
+          resolve(value);
+        },
+        reject: (error) => {
+          settled();
+          reject(error);
+        },
+      });
       this.port.postMessage({ kind: "call", id, channel, method, args });
     });
   }
@@ -72,8 +91,9 @@ export class PortMessenger implements EngineMessenger {
       const waiter = this.pending.get(frame.id);
       if (!waiter) return;
       this.pending.delete(frame.id);
-      if (frame.ok) waiter.resolve(frame.value);
-      else waiter.reject(fromWireError(frame.error));
+      const outcome = readReply(frame);
+      if (outcome.ok) waiter.resolve(outcome.value);
+      else waiter.reject(outcome.error);
       return;
     }
     void this.answer(frame);
@@ -106,6 +126,25 @@ export class PortMessenger implements EngineMessenger {
       this.port.postMessage({ kind: "reply", id: call.id, ok: false, error: toWireError(error) });
     }
   }
+}
+
+/**
+ * What a reply frame says. A frame of another shape settles its call as a channel error, so
+ * that a faulty other end cannot leave the call open.
+ */
+function readReply(
+  frame: Extract<Frame, { kind: "reply" }>,
+): { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: Error } {
+  const raw = frame as { ok?: unknown; value?: unknown; error?: unknown };
+  if (raw.ok === true && "value" in raw) return { ok: true, value: raw.value };
+  if (raw.ok === false) return { ok: false, error: fromWireError(raw.error) };
+  return {
+    ok: false,
+    error: new PlatformException(
+      MALFORMED_REPLY,
+      raw.ok === true ? "the reply carries no value" : "the reply says neither ok nor failed",
+    ),
+  };
 }
 
 /**
