@@ -10,6 +10,7 @@ import {
   resourceStateModelScope,
 } from "../models/resource_state_model";
 import { resourceEntry } from "../models/resource_engine_double";
+import { MyRegister } from "../korvel_vpn_lib";
 import { About } from "./about";
 import { ChangePassword } from "./change_password";
 import { Connection } from "./connection";
@@ -177,5 +178,25 @@ describe("the resources tab", () => {
     await engine.fire("result_msg", { msg: "Refused.", success: false });
     await settle();
     expect(screen.getByRole("alert")).toHaveTextContent("Refused.");
+  });
+});
+
+describe("a verification dialog", () => {
+  it("is closed by the engine's success again once a dialog opened over it is gone", async () => {
+    const app = renderApp();
+    MyRegister.registerBlockAlertMsgCallback(app.home);
+    const phone = engine.fire("block_alert_msg", { msg: "", type: 6 });
+    await settle();
+    const code = engine.fire("block_alert_msg", { msg: "8888", type: 7 });
+    await settle();
+    const codeDialog = screen.getByRole("dialog", { name: "Two-Factor Authentication" });
+    fireEvent.click(within(codeDialog).getByRole("button", { name: "Cancel" }));
+    await settle();
+    expect(await code).toBe(-1);
+
+    await engine.fire("notify_thread_end", { success: true, threadtype: 0, msg: "" });
+    await settle();
+    expect(stackOf(app.navigator)).toEqual(["page"]);
+    expect(await phone).toBe(0);
   });
 });
