@@ -312,7 +312,8 @@ function requireUi(): RegistryUi {
 /**
  * The slots through which the engine's events reach the screens. A registration replaces
  * what its slot held and nothing empties a slot, so a callback outlives its screen: each
- * callback checks that its screen is still there.
+ * callback checks that its screen is still there. Screens register again whenever they are
+ * back on top, so the slots hold the callbacks of the screen in view.
  */
 export class MyRegister {
   static onBlockAlertMsgCallback: BlockAlertMsgCallback | null = null;
