@@ -2,13 +2,12 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
 import { LabelVisiblePrefs, LoginStatusPrefs } from "./models/shared_preference_util";
-import { capacitorPreferences, loadPreferencesPlugin } from "./platform/preferences";
-import { indexedDbKeyStore } from "./platform/key_store";
+import { loadPreferencesPlugin } from "./platform/preferences";
 import { MethodChannel } from "./platform/method_channel";
 import { isNativeShell } from "./platform/native_shell";
 import { browserLocales } from "./platform/device_locales";
 import { webAppInfo } from "./platform/app_info";
-import { Services } from "./platform/services";
+import { Services, probeStorage, webStorageServices } from "./platform/services";
 import { WebShareSheet } from "./platform/share_sheet";
 import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
@@ -22,8 +21,8 @@ async function choosePlatform(): Promise<void> {
     locales: browserLocales(),
     appInfo: webAppInfo,
     backSources: [],
-    preferences: capacitorPreferences,
-    keyStore: indexedDbKeyStore(),
+    // A store the browser denies falls back for this run instead of stopping the start.
+    ...webStorageServices(),
     shareSheet: new WebShareSheet(),
     urlOpener: webUrlOpener(),
   });
@@ -61,7 +60,10 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   afterFirstPaint(() => {
-    void loadPreferencesPlugin();
+    // A store that fails is named in the console now, not at the first login.
+    void loadPreferencesPlugin()
+      .catch(() => undefined)
+      .then(() => probeStorage());
     void preloadScreens().then(preloadRegistryUi);
   });
 }

@@ -4,9 +4,11 @@ import type { AppLanguage } from "../locale";
 const texts = {
   en: {
     onlyWebAddresses: "Only web addresses (http or https) can be opened.",
+    passwordNotSaved: "The password could not be saved on this device.",
   },
   zh: {
     onlyWebAddresses: "只能打开网页地址(http或https)。",
+    passwordNotSaved: "无法在本设备上保存密码。",
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

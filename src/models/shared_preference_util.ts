@@ -148,12 +148,24 @@ export class AccountPrefs {
     return SharedPreferenceUtil.saveString(PrefKeys.nameOf(server), name);
   }
 
-  /** An empty password stores nothing: a password saved earlier stays. */
-  static savePwd(server: string, password: string): Promise<void> {
-    if (password === "") return Promise.resolve();
+  /**
+   * An empty password stores nothing: a password saved earlier stays. Answers whether the
+   * password is kept on the device: false when there is no key to encrypt it with (then
+   * nothing is stored, since a password is never kept readable, not even in memory), and
+   * false when the store itself holds values only for this run.
+   */
+  static savePwd(server: string, password: string): Promise<boolean> {
+    if (password === "") return Promise.resolve(true);
     return SharedPreferenceUtil.inOrder(async () => {
-      const value = await AccountPrefs._encryptPassword(password);
+      let value: string;
+      try {
+        value = await AccountPrefs._encryptPassword(password);
+      } catch {
+        // The key store has written its console line; nothing is stored.
+        return false;
+      }
       await writeJson(PrefKeys.pwdOf(server), value);
+      return store().volatile !== true;
     });
   }
 

@@ -1,6 +1,13 @@
+import { reportServiceFailure } from "./service_failure";
+
 /** Holds the one key that protects saved passwords; makes it on first use. */
 export interface SecureKeyStore {
   getKey(): Promise<CryptoKey>;
+}
+
+/** The key store failed earlier in this run; there is no key to save a password with. */
+export class KeyStoreUnavailableError extends Error {
+  override readonly name = "KeyStoreUnavailableError";
 }
 
 export const AES = { name: "AES-GCM", length: 256 } as const;
@@ -50,9 +57,10 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
  * A browser's key: a non-extractable CryptoKey kept in IndexedDB, so script can use it
  * but never read its bytes.
  */
-export function indexedDbKeyStore(factory: IDBFactory = indexedDB): SecureKeyStore {
+export function indexedDbKeyStore(factory?: IDBFactory): SecureKeyStore {
   return once(async () => {
-    const db = await openDb(factory);
+    // Read on first use: where site data is blocked, merely reading `indexedDB` throws.
+    const db = await openDb(factory ?? indexedDB);
     try {
       const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
         CryptoKey | undefined;
@@ -77,4 +85,30 @@ export function indexedDbKeyStore(factory: IDBFactory = indexedDB): SecureKeySto
 /** One key per store object, for tests. */
 export function memoryKeyStore(): SecureKeyStore {
   return once(() => generateKey(false));
+}
+
+/**
+ * The platform's key store until it first fails; from then on, for the rest of the run, no key
+ * at all (KeyStoreUnavailableError), with one console line. There is no stand-in: a key that
+ * lived only in memory would leave saved values that no later run can read.
+ */
+export function guardedKeyStore(primary: SecureKeyStore): SecureKeyStore {
+  let failed = false;
+  // Lookups under way when the store failed all fail, with one line.
+  const fail = (error: unknown) => {
+    if (failed) return;
+    failed = true;
+    reportServiceFailure("key store", error, "passwords are not saved in this run");
+  };
+  return {
+    async getKey() {
+      if (failed) throw new KeyStoreUnavailableError("the key store failed earlier in this run");
+      try {
+        return await primary.getKey();
+      } catch (error) {
+        fail(error);
+        throw new KeyStoreUnavailableError("the key store is unavailable", { cause: error });
+      }
+    },
+  };
 }

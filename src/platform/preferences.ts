@@ -1,10 +1,13 @@
 import type { PreferencesPlugin } from "@capacitor/preferences";
+import { reportServiceFailure } from "./service_failure";
 
 /** The platform's key-value store of texts. */
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** True when values last only for this run: the platform's store failed. */
+  readonly volatile?: boolean;
 }
 
 // Held in a box: a Capacitor plugin proxy answers every property, "then" included, so a
@@ -39,5 +42,49 @@ export class MemoryPreferenceStore implements PreferenceStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return Promise.resolve();
+  }
+}
+
+/**
+ * The platform's store until an operation of it fails (storage denied by the browser, a full
+ * disk, a broken plugin); from then on an in-memory store for the rest of the run, so the app
+ * carries on with its defaults. The failed operation itself is done on the new store.
+ */
+export class FallbackPreferenceStore implements PreferenceStore {
+  private _memory: MemoryPreferenceStore | null = null;
+
+  constructor(private readonly primary: PreferenceStore) {}
+
+  get volatile(): boolean {
+    return this._memory !== null;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this._run((store) => store.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this._run((store) => store.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this._run((store) => store.remove(key));
+  }
+
+  private async _run<T>(op: (store: PreferenceStore) => Promise<T>): Promise<T> {
+    if (this._memory) return op(this._memory);
+    try {
+      return await op(this.primary);
+    } catch (error) {
+      return op(this._fallBack(error));
+    }
+  }
+
+  /** Operations under way when the store failed fall back together, with one line. */
+  private _fallBack(error: unknown): MemoryPreferenceStore {
+    if (this._memory) return this._memory;
+    reportServiceFailure("preference store", error, "settings are kept in memory for this run");
+    this._memory = new MemoryPreferenceStore();
+    return this._memory;
   }
 }

@@ -1,5 +1,5 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import { AES, once, type SecureKeyStore } from "./key_store";
+import { AES, guardedKeyStore, once, type SecureKeyStore } from "./key_store";
 
 // Kept apart from key_store.ts so that browsers never load the plugin.
 const SECURE_ITEM = "korvel_password_key";
@@ -17,9 +17,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** A phone's key: its bytes live in the Keychain / Keystore-backed secure storage. */
+/**
+ * A phone's key: its bytes live in the Keychain / Keystore-backed secure storage. Should that
+ * fail, no password is saved for the rest of the run.
+ */
 export function secureStorageKeyStore(): SecureKeyStore {
-  return once(async () => {
+  const store = once(async () => {
     const stored = await SecureStorage.getItem(SECURE_ITEM);
     if (stored) {
       return crypto.subtle.importKey("raw", fromBase64(stored), AES, false, ["encrypt", "decrypt"]);
@@ -30,4 +33,5 @@ export function secureStorageKeyStore(): SecureKeyStore {
     raw.fill(0);
     return key;
   });
+  return guardedKeyStore(store);
 }

@@ -4,8 +4,9 @@ import type { BackSource } from "./back_button";
 import type { LocaleSource } from "./device_locales";
 import { MemoryLocales } from "./device_locales";
 import type { SecureKeyStore } from "./key_store";
-import { memoryKeyStore } from "./key_store";
+import { guardedKeyStore, indexedDbKeyStore, memoryKeyStore } from "./key_store";
 import type { PreferenceStore } from "./preferences";
+import { FallbackPreferenceStore, capacitorPreferences } from "./preferences";
 import type { UrlOpener } from "./url_opener";
 import { MemoryUrlOpener } from "./url_opener";
 import type { ShareSheet } from "./share_sheet";
@@ -42,3 +43,23 @@ export const Services = {
     current = { ...current, ...services };
   },
 };
+
+/**
+ * The browser's stores (localStorage through the preference plugin, the key in IndexedDB),
+ * each falling back on its own when the browser denies it.
+ */
+export function webStorageServices(): Pick<PlatformServices, "preferences" | "keyStore"> {
+  return {
+    preferences: new FallbackPreferenceStore(capacitorPreferences),
+    keyStore: guardedKeyStore(indexedDbKeyStore()),
+  };
+}
+
+/** Uses each store once, so that one that fails is found, and named, at start. */
+export async function probeStorage(
+  services: Pick<PlatformServices, "preferences" | "keyStore"> = current,
+): Promise<void> {
+  await Promise.allSettled([services.preferences.get(PROBE_KEY), services.keyStore.getKey()]);
+}
+
+const PROBE_KEY = "korvel_probe";
