@@ -18,6 +18,8 @@ export interface InputTextRectangleProps {
   onChanged?: (text: string) => void;
   /** False makes the field read-only (a login under way). */
   enabled?: boolean;
+  /** False keeps a password field obscured: its eye shows nothing (a saved password). */
+  revealable?: boolean;
   /** The accessible name; the hint when absent. */
   label?: string;
   inputMode?: "text" | "tel" | "url" | "numeric";
@@ -33,7 +35,7 @@ export class InputTextRectangleState extends State<InputTextRectangleProps> {
   }
 
   get obscured(): boolean {
-    return this.widget.isPassword && this._obscure;
+    return this.widget.isPassword && (this._obscure || this.widget.revealable === false);
   }
 
   /** Only a field that asked for focus changes hears of them. */
@@ -43,6 +45,7 @@ export class InputTextRectangleState extends State<InputTextRectangleProps> {
   }
 
   onEyeTap(): void {
+    if (this.widget.revealable === false) return;
     this.setState(() => {
       this._obscure = !this._obscure;
     });
@@ -50,7 +53,7 @@ export class InputTextRectangleState extends State<InputTextRectangleProps> {
   }
 
   _getEyeImage(): string {
-    return this._obscure
+    return this.obscured
       ? "assets/images/icons/ic_eye_close.png"
       : "assets/images/icons/ic_eye_open.png";
   }
@@ -104,8 +107,9 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
           type="button"
           className={styles.eye}
           aria-controls={id}
-          aria-pressed={!state._obscure}
-          aria-label={state._obscure ? labels.showPassword : labels.hidePassword}
+          aria-pressed={!obscured}
+          aria-disabled={props.revealable === false}
+          aria-label={obscured ? labels.showPassword : labels.hidePassword}
           // Keeps the caret in the field, as a tap on the icon does on a phone.
           onMouseDown={(e) => {
             e.preventDefault();

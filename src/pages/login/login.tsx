@@ -46,6 +46,11 @@ export class LoginState extends State {
   /** The password itself; the field may show the placeholder instead. */
   private _realPassword: string | null = null;
   /**
+   * The field holds a saved password, untouched. Such a password never enters the field: it
+   * shows the placeholder, the eye reveals nothing, and the first edit starts a new password.
+   */
+  private _passwordIsSaved = false;
+  /**
    * The login sent last, until it succeeds or the engine refuses it on the channel; one per
    * login, so that the answer of an earlier one cannot end a later one.
    */
@@ -103,8 +108,14 @@ export class LoginState extends State {
     }
   };
 
+  /** Whether the eye may show the field's text: not while it holds a saved password. */
+  get passwordRevealable(): boolean {
+    return !this._passwordIsSaved;
+  }
+
   /** Every focus change of the password field, and every tap on its eye. */
   readonly _onPasswordVisibleChange = (hasFocus: boolean, passwordVisible: boolean): void => {
+    if (this._passwordIsSaved) return;
     if (hasFocus || passwordVisible) {
       this._passwordController.text = this._realPassword ?? "";
       return;
@@ -117,6 +128,16 @@ export class LoginState extends State {
 
   /** Each edit of the password field. */
   readonly _onPasswordChanged = (text: string): void => {
+    if (this._passwordIsSaved) {
+      // The field showed the placeholder: only what this edit put in is the user's.
+      const typed = insertedText(this._placeholderPassword, text);
+      this.setState(() => {
+        this._passwordIsSaved = false;
+      });
+      this._realPassword = typed;
+      this._passwordController.text = typed;
+      return;
+    }
     this._realPassword = text;
   };
 
@@ -129,8 +150,7 @@ export class LoginState extends State {
     if (this._model.remeberPwd) {
       void AccountPrefs.getPwd(server).then((password) => {
         if (!this.mounted) return;
-        this._realPassword = password;
-        this._pseudoPassword();
+        this._useSavedPassword(password);
       });
     }
     void AccountPrefs.saveServer(server);
@@ -148,6 +168,7 @@ export class LoginState extends State {
     if (this._accountController.text !== "") this._accountController.clear();
     if (this._passwordController.text !== "") {
       this._realPassword = null;
+      this._passwordIsSaved = false;
       this._passwordController.clear();
     }
   };
@@ -191,10 +212,7 @@ export class LoginState extends State {
     const password = pwd ?? "";
     this._serverController.text = server;
     this._accountController.text = account;
-    if (remember) {
-      this._realPassword = password;
-      this._pseudoPassword();
-    }
+    if (remember) this._useSavedPassword(pwd);
     if (autoLogin && this._loginCheck(server, account, password, false)) {
       void this._doLogin(server, account, password);
     }
@@ -314,6 +332,20 @@ export class LoginState extends State {
     );
   };
 
+  /**
+   * Puts a saved password in place, shown as the placeholder; with none saved (or none that
+   * could be read) the field stays empty rather than suggest one.
+   */
+  private _useSavedPassword(password: string | null): void {
+    const saved = password !== null && password !== "";
+    this.setState(() => {
+      this._passwordIsSaved = saved;
+    });
+    this._realPassword = saved ? password : null;
+    if (saved) this._pseudoPassword();
+    else this._passwordController.clear();
+  }
+
   /** Shows the placeholder: an obscured field without focus never tells the length. */
   private _pseudoPassword(): void {
     this._passwordController.text = this._placeholderPassword;
@@ -396,6 +428,7 @@ export function Login() {
             enabled={enabled}
             onFocusChanged={state._onPasswordVisibleChange}
             onEyeTap={state._onPasswordVisibleChange}
+            revealable={state.passwordRevealable}
             onChanged={state._onPasswordChanged}
           />
           <div className={styles.choices}>
@@ -432,4 +465,19 @@ export function Login() {
       <div ref={setLayer} className={styles.overlayLayer} />
     </main>
   );
+}
+
+/** The text an edit put into `before` to make `after`: what lies between their common ends. */
+function insertedText(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  return after.slice(start, after.length - end);
 }

@@ -258,6 +258,76 @@ describe("the password field", () => {
     expect(state._passwordController.text).toBe("ab");
   });
 
+  describe("holding a saved password", () => {
+    async function openWithSaved() {
+      await storeAccount(A, "demo", "saved-pw");
+      await storeChoices(true, false);
+      const opened = openLogin();
+      await vi.waitFor(() => {
+        expect(opened.state._passwordController.text).toBe(PLACEHOLDER);
+      });
+      return opened;
+    }
+
+    it("neither focus nor the eye puts it into the field", async () => {
+      const { state } = await openWithSaved();
+      expect(state.passwordRevealable).toBe(false);
+      for (const [focus, visible] of [
+        [true, false],
+        [true, true],
+        [false, true],
+        [false, false],
+      ] as const) {
+        state._onPasswordVisibleChange(focus, visible);
+        expect(state._passwordController.text).toBe(PLACEHOLDER);
+      }
+    });
+
+    it.each([
+      ["a character typed at the end", PLACEHOLDER + "x", "x"],
+      ["a paste over the whole field", "  new pw ", "  new pw "],
+      ["one character deleted", PLACEHOLDER.slice(1), ""],
+      ["a character typed in the middle", "....y....", "y"],
+    ])("the first edit starts a new password: %s", async (_name, edited, typed) => {
+      const { state } = await openWithSaved();
+      state._passwordController.text = edited;
+      state._onPasswordChanged(edited);
+      expect(state._passwordController.text).toBe(typed);
+      expect(state.passwordRevealable).toBe(true);
+      state._onPasswordVisibleChange(true, true);
+      expect(state._passwordController.text).toBe(typed);
+    });
+
+    it("logs in with it while untouched", async () => {
+      const { state } = await openWithSaved();
+      state._onPressLogin();
+      await vi.waitFor(() => {
+        expect(engine.calls.find((c) => c.method === "login")?.arg).toEqual([
+          A,
+          "demo",
+          "saved-pw",
+        ]);
+      });
+    });
+
+    it("one that cannot be opened leaves the field empty and logs in by itself never", async () => {
+      vi.spyOn(console, "warn").mockImplementation(noop);
+      await storeAccount(A, "demo", "saved-pw");
+      await storeChoices(true, true);
+      // The key that sealed it is gone.
+      Services.set({ keyStore: memoryKeyStore() });
+      const { state } = openLogin();
+      await vi.waitFor(() => {
+        expect(state._accountController.text).toBe("demo");
+      });
+      await flush();
+      expect(state._passwordController.text).toBe("");
+      expect(state.passwordRevealable).toBe(true);
+      expect(engine.methods()).not.toContain("login");
+      expect(state._errorText).toBeNull();
+    });
+  });
+
   it("sends the password itself, not the placeholder, and keeps spaces in it", async () => {
     const { state } = openLogin();
     fillIn(state, `  ${A} `, " demo ", " pw ");
@@ -653,8 +723,10 @@ describe("the server history", () => {
     expect(await AccountPrefs.getServerList()).toEqual([kept]);
     expect(await AccountPrefs.getName(deleted)).toBeNull();
     expect(await AccountPrefs.getPwd(deleted)).toBeNull();
-    state._onPasswordVisibleChange(true, false);
-    expect(state._passwordController.text).toBe(real);
+    state._onPressLogin();
+    await flush();
+    const login = engine.calls.find((c) => c.method === "login");
+    expect(login?.arg ?? null).toEqual(real === "" ? null : [A, "alice", real]);
   });
 
   it("choosing a server fills its account and saved password and moves it to the front", async () => {
@@ -664,9 +736,12 @@ describe("the server history", () => {
     await vi.waitFor(() => {
       expect(state._accountController.text).toBe("bob");
     });
-    state._onPasswordVisibleChange(true, false);
     await vi.waitFor(() => {
-      expect(state._passwordController.text).toBe("pw-b");
+      expect(state.passwordRevealable).toBe(false);
+    });
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.calls.find((c) => c.method === "login")?.arg).toEqual([B, "bob", "pw-b"]);
     });
     await vi.waitFor(async () => {
       expect(await AccountPrefs.getServerList()).toEqual([B, A]);

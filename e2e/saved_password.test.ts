@@ -1,0 +1,142 @@
+import { expect, test, type Page } from "@playwright/test";
+import { ChangePasswordScreen } from "./screens/change_password_screen";
+import {
+  DEMO_PASSWORD,
+  DEMO_SERVER,
+  LoginForm,
+  USER_TEXTS,
+  Tabs,
+  engineCalls,
+  simulator,
+} from "./screens/user_screen";
+
+const NEW_PASSWORD = "  my new pw  ";
+
+async function loginsSent(page: Page): Promise<number> {
+  return (await engineCalls(page)).filter((c) => c.method === "login").length;
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(new Tabs(page).list).toBeVisible({ timeout: 10_000 });
+}
+
+/** The key that seals saved passwords is gone, as on a restored phone. */
+async function loseKeyStore(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase("korvel-keystore");
+        req.onsuccess = () => {
+          resolve();
+        };
+        req.onerror = () => {
+          reject(new Error("the key store could not be deleted"));
+        };
+        req.onblocked = () => {
+          reject(new Error("the key store is held open"));
+        };
+      }),
+  );
+}
+
+test("a saved password that cannot be opened is no password; a saved one is never revealed; the new password is the one typed", async ({
+  page,
+}) => {
+  const consoleLines: string[] = [];
+  page.on("console", (msg) => consoleLines.push(msg.text()));
+  const login = new LoginForm(page);
+  const tabs = new Tabs(page);
+
+  // Save Password and Remember Me, then a login.
+  await page.goto("/");
+  await simulator(page, "setDelay", 0);
+  await login.waitUntilShown();
+  await login.root.getByText("Remember Me", { exact: true }).click();
+  await login.logIn("demo");
+  await expectHome(page);
+
+  // Without its key the sealed value cannot be opened: no automatic login, an empty field.
+  await loseKeyStore(page);
+  await page.reload();
+  await simulator(page, "setDelay", 0);
+  await login.waitUntilShown();
+  await expect(login.server).toHaveValue(DEMO_SERVER);
+  await expect(login.account).toHaveValue("demo");
+  await expect(login.password).toHaveValue("");
+  await page.waitForTimeout(1500);
+  expect(await loginsSent(page)).toBe(0);
+  // Nothing alarming: no band, no toast.
+  await expect(login.root.getByRole("status")).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(consoleLines.join("\n")).not.toContain("enc1:");
+
+  // Saved again under a new key; after a logout the field holds it, and the eye shows nothing.
+  await login.password.fill(DEMO_PASSWORD);
+  await login.logInButton.click();
+  await expectHome(page);
+  await tabs.open(USER_TEXTS.personalCenter);
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: USER_TEXTS.prompt })
+    .getByRole("button", { name: USER_TEXTS.confirm, exact: true })
+    .click();
+  await login.waitUntilShown();
+  await login.password.click();
+  await login.root.getByRole("button", { name: /show password/i }).click();
+  await expect(login.password).toHaveAttribute("type", "password");
+  await expect(login.password).not.toHaveValue(DEMO_PASSWORD);
+  await page.keyboard.press("Tab");
+
+  // The saved password still logs in; a new one with blanks around it is set.
+  await login.logInButton.click();
+  await expectHome(page);
+  await tabs.open(USER_TEXTS.personalCenter);
+  await page.getByRole("button", { name: "Password Change", exact: true }).click();
+  const form = new ChangePasswordScreen(page);
+  await form.field("old").fill(DEMO_PASSWORD);
+  await form.field("new").fill(NEW_PASSWORD);
+  await form.field("confirm").fill(NEW_PASSWORD);
+  await form.save.click();
+  const prompt = page.getByRole("dialog", { name: USER_TEXTS.prompt });
+  await expect(prompt).toBeVisible({ timeout: 10_000 });
+  await prompt.getByRole("button", { name: USER_TEXTS.confirm, exact: true }).click();
+
+  // The saved password followed the change: Log In alone gets in.
+  await login.waitUntilShown();
+  await login.logInButton.click();
+  await expectHome(page);
+
+  // And what the user typed, blanks included, is what logs in.
+  await tabs.open(USER_TEXTS.personalCenter);
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: USER_TEXTS.prompt })
+    .getByRole("button", { name: USER_TEXTS.confirm, exact: true })
+    .click();
+  await login.waitUntilShown();
+  await login.password.fill(NEW_PASSWORD);
+  await login.root.getByRole("button", { name: /show password/i }).click();
+  await expect(login.password).toHaveAttribute("type", "text");
+  await expect(login.password).toHaveValue(NEW_PASSWORD);
+  await login.logInButton.click();
+  await expectHome(page);
+});
+
+test("a server history with an entry of another type keeps its other servers", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      "CapacitorStorage.kv_server",
+      JSON.stringify(["https://a.example", 42, null, "https://b.example"]),
+    );
+  });
+  await page.goto("/");
+  const login = new LoginForm(page);
+  await login.waitUntilShown();
+  await expect(login.server).toHaveValue("https://a.example");
+  await login.server.click();
+  const history = page.getByRole("list", { name: "Servers used before" });
+  await expect(history.getByRole("button", { name: /^https:\/\// })).toHaveText([
+    "https://a.example",
+    "https://b.example",
+  ]);
+});
