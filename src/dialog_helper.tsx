@@ -18,8 +18,6 @@ import { UpdateDialog } from "./controls/dialogs/update_dialog";
 export { MyToast, _TopToast, type MyToastOptions } from "./controls/dialogs/my_toast";
 export { TopAlterToast } from "./controls/dialogs/top_alter_toast";
 
-/** The login route; named here rather than imported, since the route table imports the screens. */
-
 /** How long the "Logged in." splash stays. */
 const LOGIN_SUCCESS_MS = 1000;
 
