@@ -202,7 +202,7 @@ export function renderChannelDocs(): string {
     "",
     'Login status ("login_status"): 0 offline, 1 logging in, 2 online, 3 reconnecting. "msg_function" texts "登录成功" and "已登录" count as a successful login; any other text is shown, translated, on the login screen.',
     "",
-    '"progress_function": `progressType` 0 is the download, whose `msg` is a decimal fraction from "0.0" to "1.0"; 1 is the validation, whose `msg` is not read. `bClose` true closes the progress window; a window keeps the kind it opened with until it is closed.',
+    '"progress_function": `progressType` 0 is the download, whose `msg` is a decimal fraction from "0.0" to "1.0"; 1 is the validation, whose `msg` is not read. `bClose` true closes the progress window; a window keeps the kind it opened with until it is closed. The shell answers 0, or -1 when it has no screen to show the progress on; then it reads no `msg` either.',
     "",
     '"result_msg_ex": `type` 1 (the integer) is success; the twelve integers are the alpha, red, green and blue parts of the icon, text and background colours, each taken modulo 256.',
     "",
