@@ -78,10 +78,12 @@ test.describe("a browser that denies storage", () => {
       // The screen fills in what this run kept; without a key store no password, in any form.
       await expect(login.account).toHaveValue("demo");
       await expect(login.savePassword).toBeChecked();
-      await login.root.getByRole("button", { name: "Show password" }).click();
-      await expect(login.password).toHaveValue(keptForRun ? DEMO_PASSWORD : "");
-      await login.root.getByRole("button", { name: "Hide password" }).click();
-      if (!keptForRun) await login.password.fill(DEMO_PASSWORD);
+      if (!keptForRun) {
+        // Nothing to log in with: the password was not kept.
+        await login.logInButton.click();
+        await login.expectBand(login.texts.emptyInput);
+        await login.password.fill(DEMO_PASSWORD);
+      }
       await login.logInButton.click();
       await login.expectLoggedIn();
       await expect(notice).toHaveCount(0);
