@@ -480,7 +480,11 @@ describe("progress_function", () => {
   );
 
   it("still refuses a malformed argument or progressType without a callback", async () => {
-    for (const args of [{ progressType: 2, msg: "0.5", bClose: false }, { msg: "0.5" }]) {
+    const malformed: CodecValue[] = [
+      { progressType: 2, msg: "0.5", bClose: false },
+      { msg: "0.5" },
+    ];
+    for (const args of malformed) {
       await expect(fire("progress_function", args)).rejects.toMatchObject({
         code: "bad_argument",
       });
