@@ -1,0 +1,148 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { HomeScreen, simulator } from "./screens/home_screen";
+import { LoginScreen } from "./screens/login_screen";
+import { ResourcesScreen } from "./screens/resources_screen";
+import { preferLanguages } from "./screens/welcome_screen";
+
+const TWO_LINE_BAND =
+  "The gateway refused the login: the account or the password is wrong, four attempts remain.";
+const FOUR_LINE_TOAST =
+  "The gateway could not finish the request because the resource list changed meanwhile; " +
+  "reload the list, check the address of the bookmark and try again in a minute, " +
+  "or ask the administrator of the gateway for help.";
+
+/** Lines that the element's text occupies, counted from the rectangles of its text. */
+function lineCount(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const range = el.ownerDocument.createRange();
+    range.selectNodeContents(el);
+    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    return tops.size;
+  });
+}
+
+/**
+ * What paints on top at the centre and near the four corners of `area`, as seen by hit testing.
+ * Hit testing looks past inert layers and past elements that let taps through (the band, the
+ * dialog's frame), so for the moment of the probe every element is made hit-testable and the
+ * layers under the dialog lose their inert mark. Returns a line for each point where the topmost
+ * element lies outside `owner`.
+ */
+async function coveredPoints(area: Locator, owner: Locator): Promise<string[]> {
+  await expect(area).toBeVisible();
+  const ownerHandle = await owner.elementHandle();
+  return area.evaluate((el, own) => {
+    const doc = el.ownerDocument;
+    const style = doc.createElement("style");
+    style.textContent = "* { pointer-events: auto !important; }";
+    doc.head.append(style);
+    const inert = [...doc.querySelectorAll("[inert]")];
+    for (const layer of inert) layer.removeAttribute("inert");
+    try {
+      const box = el.getBoundingClientRect();
+      // 12 px in from a corner lies inside any rounding up to 40 px.
+      const inset = Math.min(12, box.width / 4, box.height / 4);
+      const points: [string, number, number][] = [
+        ["centre", box.left + box.width / 2, box.top + box.height / 2],
+        ["top left", box.left + inset, box.top + inset],
+        ["top right", box.right - inset, box.top + inset],
+        ["bottom left", box.left + inset, box.bottom - inset],
+        ["bottom right", box.right - inset, box.bottom - inset],
+      ];
+      const misses: string[] = [];
+      for (const [name, x, y] of points) {
+        const hit = doc.elementFromPoint(x, y);
+        if (hit && own.contains(hit)) continue;
+        const what = hit
+          ? `${hit.tagName.toLowerCase()}.${hit.className} "${hit.textContent.slice(0, 30)}"`
+          : "nothing";
+        misses.push(`${name}: ${what}`);
+      }
+      return misses;
+    } finally {
+      for (const layer of inert) layer.setAttribute("inert", "");
+      style.remove();
+    }
+  }, ownerHandle);
+}
+
+/** The layer that a dialog card lives in: its barrier and its card. */
+function layerOf(dialog: Locator): Locator {
+  return dialog.locator("xpath=../..");
+}
+
+/** Raises a blocking engine prompt and leaves it open (its answer is never awaited). */
+async function raisePrompt(page: Page, text: string): Promise<Locator> {
+  await page.waitForFunction(() => window.korvelSimulator !== undefined);
+  await page.evaluate((t) => {
+    void window.korvelSimulator?.prompt(t);
+  }, text);
+  const dialog = page.getByRole("dialog", { name: "Prompt", exact: true });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function raiseToast(page: Page, text: string): Promise<Locator> {
+  await simulator(page, "resultMessage", text, false);
+  const toast = page.getByRole("alert").filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  expect(await lineCount(toast.locator("span"))).toBeGreaterThanOrEqual(4);
+  return toast;
+}
+
+test.describe("nothing of a screen paints over a dialog or a toast", () => {
+  async function loginWithTwoLineBand(page: Page): Promise<LoginScreen> {
+    await preferLanguages(page, ["en-US"]);
+    const login = new LoginScreen(page);
+    await login.open();
+    await simulator(page, "loginMessage", TWO_LINE_BAND);
+    await login.expectBand(TWO_LINE_BAND);
+    expect(await lineCount(login.band)).toBeGreaterThanOrEqual(2);
+    return login;
+  }
+
+  test("the login screen's red band lies under a prompt's barrier", async ({ page }) => {
+    const login = await loginWithTwoLineBand(page);
+    const dialog = await raisePrompt(page, "The gateway asks you to wait.");
+    expect(await coveredPoints(dialog, dialog)).toEqual([]);
+    expect(await coveredPoints(login.band, layerOf(dialog))).toEqual([]);
+  });
+
+  test("the login screen's red band lies under a four-line toast", async ({ page }) => {
+    await loginWithTwoLineBand(page);
+    const toast = await raiseToast(page, FOUR_LINE_TOAST);
+    expect(await coveredPoints(toast, toast)).toEqual([]);
+  });
+
+  test.describe("the resource rows", () => {
+    const many = Array.from({ length: 14 }, (_, i) => ({
+      name: `Portal_${String(i + 1)}`,
+      url: `https://portal${String(i + 1)}.example.com/start`,
+    }));
+
+    async function resourcesFull(page: Page): Promise<ResourcesScreen> {
+      await HomeScreen.logIn(page, {
+        beforeLogin: async () => {
+          await simulator(page, "setPublishedResources", many);
+        },
+      });
+      const resources = new ResourcesScreen(page);
+      await expect(resources.rows).toHaveCount(many.length);
+      return resources;
+    }
+
+    test("lie under a prompt's barrier and card", async ({ page }) => {
+      const resources = await resourcesFull(page);
+      const dialog = await raisePrompt(page, "The gateway asks you to wait.");
+      expect(await coveredPoints(dialog, dialog)).toEqual([]);
+      const first = resources.rowButton("Portal_1");
+      expect(await coveredPoints(first, layerOf(dialog))).toEqual([]);
+    });
+
+    test("lie under a four-line toast", async ({ page }) => {
+      await resourcesFull(page);
+      const toast = await raiseToast(page, FOUR_LINE_TOAST);
+      expect(await coveredPoints(toast, toast)).toEqual([]);
+    });
+  });
+});
