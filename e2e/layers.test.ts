@@ -146,3 +146,81 @@ test.describe("nothing of a screen paints over a dialog or a toast", () => {
     });
   });
 });
+
+/** WCAG contrast ratio of two sRGB colours given as [r, g, b] in 0..255. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (c: readonly number[]) => {
+    const [r = 0, g = 0, bl = 0] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+/**
+ * The pixels of `target` as painted: its row's colour (beside the mark, at the middle of the left
+ * edge) and the painted pixel that stands out from it the most. A margin of a few pixels is left
+ * out, where rounding may let the neighbours' edges into the shot.
+ */
+async function paintedColours(
+  page: Page,
+  target: Locator,
+): Promise<{ background: number[]; mark: number[] }> {
+  const shot = await target.screenshot({ animations: "disabled", caret: "hide" });
+  const { width, height, data } = await page.evaluate(async (bytes: number[]) => {
+    const bitmap = await createImageBitmap(
+      new Blob([new Uint8Array(bytes)], { type: "image/png" }),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2d context");
+    ctx.drawImage(bitmap, 0, 0);
+    const image = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: image.width, height: image.height, data: Array.from(image.data) };
+  }, Array.from(shot));
+  const at = (x: number, y: number) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+  const margin = 3;
+  const background = at(margin, Math.floor(height / 2));
+  let mark = background;
+  let best = 1;
+  for (let y = margin; y < height - margin; y++) {
+    for (let x = margin; x < width - margin; x++) {
+      const colour = at(x, y);
+      const ratio = contrast(colour, background);
+      if (ratio > best) [best, mark] = [ratio, colour];
+    }
+  }
+  return { background, mark };
+}
+
+test.describe("the server history", () => {
+  const CURRENT = "https://vpn.example.com";
+  const OTHER = "https://other.example.com";
+
+  test("the delete mark stands out from an unselected row; the selected row keeps its white mark", async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (servers: string[]) => {
+        localStorage.setItem("CapacitorStorage.kv_server", JSON.stringify(servers));
+      },
+      [CURRENT, OTHER],
+    );
+    const login = new LoginScreen(page);
+    await login.open();
+    await expect(login.server).toHaveValue(CURRENT);
+    await login.server.click();
+    await expect(login.history.getByRole("listitem")).toHaveCount(2);
+
+    const unselected = await paintedColours(page, login.deleteHistoryEntry(OTHER));
+    expect(unselected.background).toEqual([0xe0, 0xe6, 0xed]);
+    expect(contrast(unselected.mark, unselected.background)).toBeGreaterThanOrEqual(3);
+
+    const selected = await paintedColours(page, login.deleteHistoryEntry(CURRENT));
+    expect(selected.background).toEqual([0xab, 0xb7, 0xc7]);
+    expect(Math.min(...selected.mark)).toBeGreaterThanOrEqual(0xf0);
+  });
+});
