@@ -82,7 +82,9 @@ test("a saved password that cannot be opened is no password; a saved one is neve
     .click();
   await login.waitUntilShown();
   await login.password.click();
-  await login.root.getByRole("button", { name: /show password/i }).click();
+  const eye = login.root.getByRole("button", { name: /show password/i });
+  await expect(eye).toBeDisabled();
+  await eye.click({ force: true });
   await expect(login.password).toHaveAttribute("type", "password");
   await expect(login.password).not.toHaveValue(DEMO_PASSWORD);
   await page.keyboard.press("Tab");
@@ -139,4 +141,40 @@ test("a server history with an entry of another type keeps its other servers", a
     "https://a.example",
     "https://b.example",
   ]);
+});
+
+test("a store that refuses writes: one console line a key, and the login screen says once what it could not keep", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  });
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  const login = new LoginForm(page);
+  await page.goto("/");
+  await simulator(page, "setDelay", 0);
+  await login.waitUntilShown();
+
+  const choice = page.getByRole("alert").filter({ hasText: "This choice could not be saved" });
+  await login.root.getByText("Save Password", { exact: true }).click();
+  await expect(choice).toBeVisible();
+  // The toast takes the taps until it goes; the second refusal is not told again.
+  await login.root.getByText("Remember Me", { exact: true }).click();
+  await expect(login.root.getByRole("checkbox", { name: "Remember Me" })).toBeChecked();
+  await page.waitForTimeout(500);
+  await expect(choice).toHaveCount(0);
+
+  await login.logIn("demo");
+  await expectHome(page);
+  // Told over home, where the user is by then.
+  await expect(
+    page.getByRole("alert").filter({ hasText: "The password could not be saved on this device." }),
+  ).toBeVisible();
+  expect(lines.filter((l) => l.includes("kv_remeber_pwd"))).not.toHaveLength(0);
+  expect(lines.some((l) => l.includes(`${DEMO_SERVER}_pwd`))).toBe(true);
+  expect(lines.join("\n")).not.toContain(DEMO_PASSWORD);
+  expect(lines.join("\n")).not.toContain("enc1:");
 });

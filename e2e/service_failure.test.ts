@@ -62,8 +62,10 @@ test.describe("a browser that denies storage", () => {
       await expect(login.savePassword).toBeChecked();
       await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
       const notice = page.getByRole("alert").filter({ hasText: NOT_SAVED });
-      await expect(notice).toBeVisible();
       await login.expectLoggedIn();
+      // Told over home: a notice under it would go unseen.
+      await expect(notice).toBeVisible();
+      await expect(notice).toBeHidden({ timeout: 5000 });
 
       for (const service of services) {
         expect(lines.filter((line) => service.test(line))).toHaveLength(1);

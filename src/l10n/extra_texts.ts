@@ -5,10 +5,12 @@ const texts = {
   en: {
     onlyWebAddresses: "Only web addresses (http or https) can be opened.",
     passwordNotSaved: "The password could not be saved on this device.",
+    choiceNotSaved: "This choice could not be saved on this device.",
   },
   zh: {
     onlyWebAddresses: "只能打开网页地址(http或https)。",
     passwordNotSaved: "无法在本设备上保存密码。",
+    choiceNotSaved: "无法在本设备上保存此选项。",
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

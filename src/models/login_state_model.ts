@@ -40,24 +40,29 @@ export class LoginStateModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  changeAutoLogin(): void {
+  /** Answers whether the device kept the choices. */
+  changeAutoLogin(): Promise<boolean> {
     this.autoLogin = !this.autoLogin;
-    void SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, this.autoLogin);
+    const writes = [SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, this.autoLogin)];
     if (!this.remeberPwd) {
       this.remeberPwd = true;
-      void SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, true);
+      writes.push(SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, true));
     }
     this.notifyListeners();
+    return allKept(writes);
   }
 
-  changeRemeberPwd(): void {
+  /** Answers whether the device kept the choices. */
+  changeRemeberPwd(): Promise<boolean> {
     this.remeberPwd = !this.remeberPwd;
+    const writes: Promise<boolean>[] = [];
     if (!this.remeberPwd && this.autoLogin) {
       this.autoLogin = false;
-      void SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, false);
+      writes.push(SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, false));
     }
-    void SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, this.remeberPwd);
+    writes.push(SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, this.remeberPwd));
     this.notifyListeners();
+    return allKept(writes);
   }
 
   /** Removes the first occurrence of `server`; tells the listeners only when it was there. */
@@ -85,3 +90,7 @@ export class LazyLoginStateModel {
 }
 
 export const loginStateModelScope = createScope<LazyLoginStateModel>("LoginStateModel");
+
+async function allKept(writes: readonly Promise<boolean>[]): Promise<boolean> {
+  return (await Promise.all(writes)).every(Boolean);
+}

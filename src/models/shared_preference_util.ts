@@ -1,5 +1,6 @@
 import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
+import { kindOf } from "../platform/service_failure";
 import { Services } from "../platform/services";
 
 // Every value is kept as JSON text; a value of another type than its key's reads as
@@ -30,6 +31,20 @@ async function readJson(key: string): Promise<unknown> {
 
 const writeJson = (key: string, value: unknown) => store().set(key, JSON.stringify(value));
 
+/**
+ * Runs a write; answers whether its value is kept on the device. A write the store refuses
+ * (full, denied) is one console line naming the key, never the value.
+ */
+async function kept(key: string, write: Op<void>): Promise<boolean> {
+  try {
+    await write();
+  } catch (error) {
+    console.warn(`The setting ${key} could not be saved (${kindOf(error)}).`);
+    return false;
+  }
+  return store().volatile !== true;
+}
+
 const asBool = (v: unknown) => (typeof v === "boolean" ? v : null);
 const asString = (v: unknown) => (typeof v === "string" ? v : null);
 const asInt = (v: unknown): number | null =>
@@ -50,32 +65,32 @@ export const PrefKeys = {
 } as const;
 
 export class SharedPreferenceUtil {
-  static saveBool(key: string, value: boolean): Promise<void> {
-    return serial(() => writeJson(key, value));
+  static saveBool(key: string, value: boolean): Promise<boolean> {
+    return serial(() => kept(key, () => writeJson(key, value)));
   }
 
   static async getBool(key: string): Promise<boolean> {
     return (await SharedPreferenceUtil.getBoolOrNull(key)) ?? false;
   }
 
-  static saveString(key: string, value: string): Promise<void> {
-    return serial(() => writeJson(key, value));
+  static saveString(key: string, value: string): Promise<boolean> {
+    return serial(() => kept(key, () => writeJson(key, value)));
   }
 
   static getString(key: string): Promise<string | null> {
     return serial(async () => asString(await readJson(key)));
   }
 
-  static remove(key: string): Promise<void> {
-    return serial(() => store().remove(key));
+  static remove(key: string): Promise<boolean> {
+    return serial(() => kept(key, () => store().remove(key)));
   }
 
   static getBoolOrNull(key: string): Promise<boolean | null> {
     return serial(async () => asBool(await readJson(key)));
   }
 
-  static saveInt(key: string, value: number): Promise<void> {
-    return serial(() => writeJson(key, value));
+  static saveInt(key: string, value: number): Promise<boolean> {
+    return serial(() => kept(key, () => writeJson(key, value)));
   }
 
   static getInt(key: string): Promise<number | null> {
@@ -90,7 +105,7 @@ export class SharedPreferenceUtil {
   static updateStringList(key: string, change: (list: string[]) => string[]): Promise<string[]> {
     return serial(async () => {
       const next = change(asStringList(await readJson(key)) ?? []);
-      await writeJson(key, next);
+      await kept(key, () => writeJson(key, next));
       return next;
     });
   }
@@ -144,15 +159,15 @@ export class AccountPrefs {
     return SharedPreferenceUtil.getString(PrefKeys.nameOf(server));
   }
 
-  static saveName(server: string, name: string): Promise<void> {
+  static saveName(server: string, name: string): Promise<boolean> {
     return SharedPreferenceUtil.saveString(PrefKeys.nameOf(server), name);
   }
 
   /**
    * An empty password stores nothing: a password saved earlier stays. Answers whether the
    * password is kept on the device: false when there is no key to encrypt it with (then
-   * nothing is stored, since a password is never kept readable, not even in memory), and
-   * false when the store itself holds values only for this run.
+   * nothing is stored, since a password is never kept readable, not even in memory), false
+   * when the store refused the write, and false when it holds values only for this run.
    */
   static savePwd(server: string, password: string): Promise<boolean> {
     if (password === "") return Promise.resolve(true);
@@ -164,8 +179,8 @@ export class AccountPrefs {
         // The key store has written its console line; nothing is stored.
         return false;
       }
-      await writeJson(PrefKeys.pwdOf(server), value);
-      return store().volatile !== true;
+      const key = PrefKeys.pwdOf(server);
+      return kept(key, () => writeJson(key, value));
     });
   }
 
@@ -195,7 +210,7 @@ export class AccountPrefs {
     await SharedPreferenceUtil.saveBool(PrefKeys.certificateSwitchOf(current), value);
   }
 
-  static deleteCertificateSwitch(server: string): Promise<void> {
+  static deleteCertificateSwitch(server: string): Promise<boolean> {
     return SharedPreferenceUtil.remove(PrefKeys.certificateSwitchOf(server));
   }
 
@@ -250,7 +265,7 @@ export class AccountPrefs {
 }
 
 export class LoginStatusPrefs {
-  static save(status: number): Promise<void> {
+  static save(status: number): Promise<boolean> {
     return SharedPreferenceUtil.saveInt(PrefKeys.loginStatus, status);
   }
 
@@ -280,7 +295,7 @@ export class LoginStatusPrefs {
 }
 
 export class LabelVisiblePrefs {
-  static save(value: boolean): Promise<void> {
+  static save(value: boolean): Promise<boolean> {
     return SharedPreferenceUtil.saveBool(PrefKeys.labelVisible, value);
   }
 

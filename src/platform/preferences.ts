@@ -46,12 +46,15 @@ export class MemoryPreferenceStore implements PreferenceStore {
 }
 
 /**
- * The platform's store until an operation of it fails (storage denied by the browser, a full
- * disk, a broken plugin); from then on an in-memory store for the rest of the run, so the app
- * carries on with its defaults. The failed operation itself is done on the new store.
+ * The platform's store until reading it fails (storage denied by the browser, a broken
+ * plugin); from then on an in-memory store for the rest of the run, so the app carries on
+ * with its defaults. A write the platform refuses (a full disk, say) is no such failure: it
+ * rejects for its caller to report, and this run still reads the value it tried to write.
  */
 export class FallbackPreferenceStore implements PreferenceStore {
   private _memory: MemoryPreferenceStore | null = null;
+  /** Values whose writes were refused (null: a refused removal), read in their place. */
+  private readonly _unsaved = new Map<string, string | null>();
 
   constructor(private readonly primary: PreferenceStore) {}
 
@@ -59,32 +62,46 @@ export class FallbackPreferenceStore implements PreferenceStore {
     return this._memory !== null;
   }
 
-  get(key: string): Promise<string | null> {
-    return this._run((store) => store.get(key));
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return this._run((store) => store.set(key, value));
-  }
-
-  remove(key: string): Promise<void> {
-    return this._run((store) => store.remove(key));
-  }
-
-  private async _run<T>(op: (store: PreferenceStore) => Promise<T>): Promise<T> {
-    if (this._memory) return op(this._memory);
+  async get(key: string): Promise<string | null> {
+    if (this._memory) return this._memory.get(key);
+    if (this._unsaved.has(key)) return this._unsaved.get(key) ?? null;
     try {
-      return await op(this.primary);
+      return await this.primary.get(key);
     } catch (error) {
-      return op(this._fallBack(error));
+      return this._fallBack(error).get(key);
     }
   }
 
-  /** Operations under way when the store failed fall back together, with one line. */
+  set(key: string, value: string): Promise<void> {
+    return this._write(key, value, (store) => store.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this._write(key, null, (store) => store.remove(key));
+  }
+
+  private async _write(
+    key: string,
+    value: string | null,
+    op: (store: PreferenceStore) => Promise<void>,
+  ): Promise<void> {
+    if (this._memory) return op(this._memory);
+    try {
+      await op(this.primary);
+      this._unsaved.delete(key);
+    } catch (error) {
+      this._unsaved.set(key, value);
+      throw error;
+    }
+  }
+
+  /** Reads under way when the store failed fall back together, with one line. */
   private _fallBack(error: unknown): MemoryPreferenceStore {
     if (this._memory) return this._memory;
     reportServiceFailure("preference store", error, "settings are kept in memory for this run");
-    this._memory = new MemoryPreferenceStore();
-    return this._memory;
+    const memory = new MemoryPreferenceStore();
+    for (const [key, value] of this._unsaved) if (value !== null) memory.values.set(key, value);
+    this._memory = memory;
+    return memory;
   }
 }

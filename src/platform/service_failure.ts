@@ -7,7 +7,7 @@ export function reportServiceFailure(service: string, error: unknown, outcome: s
 }
 
 /** "SecurityError", "QuotaExceededError", …; DOMException is not an Error everywhere. */
-function kindOf(error: unknown): string {
+export function kindOf(error: unknown): string {
   const name: unknown =
     typeof error === "object" && error !== null ? Reflect.get(error, "name") : undefined;
   return typeof name === "string" && name !== "" ? name : typeof error;

@@ -1,6 +1,6 @@
 import type { MockInstance } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
-import { AccountPrefs, PrefKeys } from "../models/shared_preference_util";
+import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../models/shared_preference_util";
 import { guardedKeyStore, indexedDbKeyStore, KeyStoreUnavailableError } from "./key_store";
 import {
   FallbackPreferenceStore,
@@ -70,14 +70,6 @@ const CASES: {
     services: () => ({
       ...webStorageServices(),
       preferences: new FallbackPreferenceStore(failingStore("get")),
-    }),
-    failed: "preference store",
-  },
-  {
-    name: "a preference write throws",
-    services: () => ({
-      ...webStorageServices(),
-      preferences: new FallbackPreferenceStore(failingStore("set")),
     }),
     failed: "preference store",
   },
@@ -169,20 +161,60 @@ describe("a platform service that fails at start", () => {
 });
 
 describe("FallbackPreferenceStore", () => {
-  it("moves to memory for good at the first failure and does the failed write there", async () => {
-    const primary = failingStore("set");
-    primary.values.set("kept", "before");
+  it("moves to memory for good at the first failed read, with what this run could not write", async () => {
+    let reads = true;
+    const inner = new MemoryPreferenceStore();
+    inner.values.set("kept", "before");
+    const primary: PreferenceStore = {
+      get: (key) => (reads ? inner.get(key) : Promise.reject(denied())),
+      set: () => Promise.reject(denied()),
+      remove: (key) => inner.remove(key),
+    };
     const store = new FallbackPreferenceStore(primary);
-    expect(await store.get("kept")).toBe("before");
+    await expect(store.set("a", "1")).rejects.toThrow();
     expect(store.volatile).toBe(false);
 
-    await Promise.all([store.set("a", "1"), store.set("b", "2")]);
-
+    reads = false;
+    await Promise.all([store.get("kept"), store.get("other")]);
     expect(store.volatile).toBe(true);
+    await store.set("b", "2");
     expect([await store.get("a"), await store.get("b")]).toEqual(["1", "2"]);
     // The platform's store is not asked again in this run.
     expect(await store.get("kept")).toBeNull();
     expect(linesNaming("preference store")).toHaveLength(1);
+  });
+
+  it("a refused write rejects, keeps the store, and this run reads the value it tried", async () => {
+    const primary = failingStore("set");
+    primary.values.set("kept", "before");
+    const store = new FallbackPreferenceStore(primary);
+    await expect(store.set("a", "1")).rejects.toThrow();
+    expect(store.volatile).toBe(false);
+    expect([await store.get("a"), await store.get("kept")]).toEqual(["1", "before"]);
+    expect(linesNaming("preference store")).toEqual([]);
+  });
+});
+
+describe("a write the store refuses", () => {
+  it("is one console line naming the key, never the value, and the caller hears it was not kept", async () => {
+    Services.set({
+      ...webStorageServices(),
+      preferences: new FallbackPreferenceStore(failingStore("set")),
+    });
+    expect(await SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, true)).toBe(false);
+    expect(await AccountPrefs.savePwd(SERVER, PASSWORD)).toBe(false);
+    await AccountPrefs.saveServer(SERVER);
+    const lines = warn.mock.calls.map((args) => args.map(String).join(" "));
+    expect(lines).toEqual([
+      expect.stringContaining("kv_remeber_pwd"),
+      expect.stringContaining(PrefKeys.pwdOf(SERVER)),
+      expect.stringContaining("kv_server"),
+    ]);
+    expect(lines.join("\n")).not.toContain(PASSWORD);
+    expect(lines.join("\n")).not.toContain("enc1:");
+    // The run goes on with what it tried to keep.
+    expect(await AccountPrefs.getServerList()).toEqual([SERVER]);
+    expect(await SharedPreferenceUtil.getBool(PrefKeys.remeberPwd)).toBe(true);
   });
 });
 

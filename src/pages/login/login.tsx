@@ -20,7 +20,7 @@ import { MyCheckbox } from "../../controls/my_checkbox";
 import { LoginButton } from "../../controls/buttons";
 import { OverlayLayerContext, ServerInputTextFiled } from "../../controls/server_input_text_filed";
 import { LoginTopBox } from "./login_top_box";
-import { savePasswordOrTell } from "./password_notice";
+import { savePasswordOrTell, tellNotKept } from "./password_notice";
 import styles from "./login.module.css";
 
 /** The engine's two texts for a login that went through. */
@@ -50,6 +50,8 @@ export class LoginState extends State {
    * shows the placeholder, the eye reveals nothing, and the first edit starts a new password.
    */
   private _passwordIsSaved = false;
+  /** Told whether home opened after the last success; a notice for the user waits for it. */
+  private _homeShown: ((shown: boolean) => void) | null = null;
   /**
    * The login sent last, until it succeeds or the engine refuses it on the channel; one per
    * login, so that the answer of an earlier one cannot end a later one.
@@ -90,6 +92,7 @@ export class LoginState extends State {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    this._settleHome(false);
     this._serverController.dispose();
     this._accountController.dispose();
     this._passwordController.dispose();
@@ -292,7 +295,11 @@ export class LoginState extends State {
     const model = this._model;
     void AccountPrefs.saveServer(server);
     void AccountPrefs.saveName(server, account);
-    if (model.remeberPwd) void savePasswordOrTell(this.context, server, password);
+    // A notice that the password was not kept waits for home, which would cover it.
+    const homeShown = new Promise<boolean>((resolve) => {
+      this._homeShown = resolve;
+    });
+    if (model.remeberPwd) void savePasswordOrTell(this.context, server, password, homeShown);
     void model.initCertificationOpenState();
     this._register(DialogHelper.showLoginSuccessOfMsgFunction(this.context, this._openHome));
   }
@@ -307,9 +314,13 @@ export class LoginState extends State {
     const settled = (): boolean => {
       // Gone: a forced return, logout or unbinding replaced the stack. Inputs enabled again:
       // the engine reported status 0 since the success.
-      if (!this.mounted || this._inputsEnabled) return true;
+      if (!this.mounted || this._inputsEnabled) {
+        this._settleHome(false);
+        return true;
+      }
       if (route !== null && topmostBelowToasts(navigator) !== route) return false;
       void navigator.pushNamed(RouteNames.home);
+      this._settleHome(true);
       return true;
     };
     if (settled()) return;
@@ -330,6 +341,24 @@ export class LoginState extends State {
         navigator.removeListener(onChange);
       }),
     );
+  };
+
+  private _settleHome(shown: boolean): void {
+    this._homeShown?.(shown);
+    this._homeShown = null;
+  }
+
+  /** Save Password and Remember Me: a choice the device could not keep is told once. */
+  readonly _onToggleRemeberPwd = (): void => {
+    void this._model.changeRemeberPwd().then(this._tellIfNotKept);
+  };
+
+  readonly _onToggleAutoLogin = (): void => {
+    void this._model.changeAutoLogin().then(this._tellIfNotKept);
+  };
+
+  private readonly _tellIfNotKept = (kept: boolean): void => {
+    if (!kept) tellNotKept(this.context, "choice");
   };
 
   /**
@@ -436,17 +465,13 @@ export function Login() {
               label={l10n.labelRemenber}
               selected={model.remeberPwd}
               enabled={enabled}
-              onTap={() => {
-                model.changeRemeberPwd();
-              }}
+              onTap={state._onToggleRemeberPwd}
             />
             <MyCheckbox
               label={l10n.labelAutoLgi}
               selected={model.autoLogin}
               enabled={enabled}
-              onTap={() => {
-                model.changeAutoLogin();
-              }}
+              onTap={state._onToggleAutoLogin}
             />
           </div>
           <div className={styles.loginRow}>

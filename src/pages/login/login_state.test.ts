@@ -189,7 +189,7 @@ describe("the two choices", () => {
       model.initAutoLogin(from[1]);
       const heard = vi.fn();
       model.addListener(heard);
-      model[change]();
+      void model[change]();
       expect([model.remeberPwd, model.autoLogin]).toEqual(to);
       expect(heard).toHaveBeenCalledOnce();
       expect(await stored()).toEqual(saved);

@@ -5,7 +5,7 @@ import { guardedKeyStore, memoryKeyStore } from "../../platform/key_store";
 import { FallbackPreferenceStore, MemoryPreferenceStore } from "../../platform/preferences";
 import { Services } from "../../platform/services";
 import { freshServices, renderApp, settle } from "../personal_center_testing";
-import { _resetPasswordNoticeForTests, savePasswordOrTell } from "./password_notice";
+import { _resetPasswordNoticeForTests, savePasswordOrTell, tellNotKept } from "./password_notice";
 
 const SERVER = "https://vpn.example.com";
 const NOT_SAVED = {
@@ -86,5 +86,25 @@ describe("Save Password where the password cannot be kept", () => {
     void savePasswordOrTell(app.home, SERVER, "demo123");
     await settle();
     expect(screen.getByRole("alert")).toHaveTextContent(NOT_SAVED.en);
+  });
+});
+
+describe("telling what was not kept", () => {
+  it("tells each kind once a run, and nothing while the next screen is not shown", async () => {
+    Services.set({ preferences: new MemoryPreferenceStore(), keyStore: noKeyStore() });
+    const app = renderApp();
+
+    await savePasswordOrTell(app.home, SERVER, "demo123", Promise.resolve(false));
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    tellNotKept(app.home, "choice");
+    tellNotKept(app.home, "choice");
+    await savePasswordOrTell(app.home, SERVER, "demo123");
+    await settle();
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual([
+      "This choice could not be saved on this device.",
+      NOT_SAVED.en,
+    ]);
   });
 });

@@ -1,26 +1,42 @@
-// Save Password where the device cannot keep a password: the user hears of it once a run.
+// What the user asked the device to keep (Save Password, Remember Me) but it could not: the
+// login screen says so, once a run for each.
 import type { BuildContext } from "../../framework/build_context";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { extraTexts } from "../../l10n/extra_texts";
 import { MyToast } from "../../dialog_helper";
 import { AccountPrefs } from "../../models/shared_preference_util";
 
-let told = false;
+export type NotKept = "password" | "choice";
 
-/** Saves the password; the first time in a run that it cannot be kept, the screen says so. */
+const told = new Set<NotKept>();
+
+/** Shows that `what` was not kept, the first time in a run. */
+export function tellNotKept(context: BuildContext, what: NotKept): void {
+  if (told.has(what) || !context.mounted) return;
+  told.add(what);
+  const texts = extraTexts(AppLocalizations.of(context).localeName);
+  void MyToast.show(
+    context,
+    what === "password" ? texts.passwordNotSaved : texts.choiceNotSaved,
+    false,
+  );
+}
+
+/**
+ * Saves the password; when it cannot be kept, says so once `shown` tells that the screen the
+ * user goes on to is up (a notice under it would go unseen), and not when it answers false.
+ */
 export async function savePasswordOrTell(
   context: BuildContext,
   server: string,
   password: string,
+  shown: Promise<boolean> = Promise.resolve(true),
 ): Promise<void> {
-  if (await AccountPrefs.savePwd(server, password)) return;
-  if (told || !context.mounted) return;
-  told = true;
-  const text = extraTexts(AppLocalizations.of(context).localeName).passwordNotSaved;
-  await MyToast.show(context, text, false);
+  const kept = await AccountPrefs.savePwd(server, password);
+  if (!kept && (await shown)) tellNotKept(context, "password");
 }
 
-/** As at start: the next failed save is told again. */
+/** As at start: the next refusal is told again. */
 export function _resetPasswordNoticeForTests(): void {
-  told = false;
+  told.clear();
 }
