@@ -13,3 +13,44 @@ describe("one-line text measurement without a canvas", () => {
     expect(size.height).toBeCloseTo(14 * 1.2);
   });
 });
+
+describe("one-line text measurement on a canvas", () => {
+  afterEach(() => {
+    document.documentElement.style.removeProperty("--app-font");
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it("measures in the stylesheet's font list at the given size and weight", async () => {
+    document.documentElement.style.setProperty("--app-font", '"PingFang SC", system-ui');
+    const fonts: string[] = [];
+    const context = {
+      font: "",
+      measureText(text: string) {
+        fonts.push(this.font);
+        return { width: text.length * 7.25 };
+      },
+    };
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        getContext() {
+          return context;
+        }
+      },
+    );
+    vi.resetModules();
+    const { MyUtils: Fresh } = await import("./my_utils");
+    expect(Fresh.textSize("abcd", { fontSize: 14.5, fontWeight: 400 })).toEqual({
+      width: 29,
+      height: 14.5 * 1.2,
+    });
+    Fresh.textSize("x", { fontSize: 12 });
+    Fresh.textSize("x", { fontSize: 12, fontWeight: 600, fontFamily: "serif" });
+    expect(fonts).toEqual([
+      '400 14.5px "PingFang SC", system-ui',
+      '400 12px "PingFang SC", system-ui',
+      "600 12px serif",
+    ]);
+  });
+});

@@ -5,11 +5,19 @@ export interface TextStyle {
   /** Font size in CSS pixels. */
   fontSize: number;
   fontWeight?: number | string;
+  /** The app's font list when absent. */
   fontFamily?: string;
 }
 
-export const APP_FONT =
-  '"PingFang SC", -apple-system, "Segoe UI", Roboto, "Noto Sans CJK SC", sans-serif';
+/**
+ * The font list the app draws in, as the global stylesheet defines it (--app-font), so that a
+ * measurement uses the very faces of the text it measures.
+ */
+export function appFontFamily(): string {
+  if (typeof document === "undefined") return "sans-serif";
+  const value = getComputedStyle(document.documentElement).getPropertyValue("--app-font").trim();
+  return value === "" ? "sans-serif" : value;
+}
 
 /** Line height used for one-line measurements, as a multiple of the font size. */
 const LINE_HEIGHT = 1.2;
@@ -71,7 +79,7 @@ export class MyUtils {
     const height = style.fontSize * LINE_HEIGHT;
     const ctx = context2d();
     if (!ctx) return { width: estimateWidth(text, style.fontSize), height };
-    ctx.font = `${String(style.fontWeight ?? 400)} ${style.fontSize}px ${style.fontFamily ?? APP_FONT}`;
+    ctx.font = `${String(style.fontWeight ?? 400)} ${style.fontSize}px ${style.fontFamily ?? appFontFamily()}`;
     return { width: ctx.measureText(text).width, height };
   }
 }

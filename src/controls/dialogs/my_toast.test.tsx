@@ -35,8 +35,20 @@ describe("size and place", () => {
     act(() => {
       void MyToast.show(page, "Code sent.", true);
     });
-    const text = MyUtils.textSize("Code sent.", { fontSize: 28 }).width;
-    expect(toastSurface().style.width).toBe(`${text + 124}px`);
+    const text = MyUtils.textSize("Code sent.", { fontSize: 28, fontWeight: 400 }).width;
+    expect(toastSurface().style.width).toBe(`${Math.ceil(text) + 124}px`);
+    // Measured to fit, it keeps to one line.
+    expect(toastSurface().dataset.oneLine).toBe("true");
+  });
+
+  it("rounds the measured text up to whole pixels, so the layout has room for it", () => {
+    vi.spyOn(MyUtils, "textSize").mockReturnValue({ width: 100.2, height: 20 });
+    const { page } = renderPrompts();
+    act(() => {
+      void MyToast.show(page, "Code sent.", true);
+    });
+    expect(toastSurface().style.width).toBe("225px");
+    expect(MyUtils.textSize).toHaveBeenCalledWith("Code sent.", { fontSize: 28, fontWeight: 400 });
   });
 
   it("takes exactly 80 % of the screen for a message too long for it, and wraps it", () => {
@@ -46,6 +58,7 @@ describe("size and place", () => {
       void MyToast.show(page, long, false);
     });
     expect(toastSurface().style.width).toBe("600px");
+    expect(toastSurface().dataset.oneLine).toBe("false");
     expect(screen.getByRole("alert")).toHaveTextContent(long.trim());
   });
 

@@ -7,7 +7,7 @@ import {
   type Navigator,
   type Route,
 } from "../../framework/navigator";
-import { ScreenUtil } from "../../framework/scaling";
+import { ScreenUtil, sp } from "../../framework/scaling";
 import { MyUtils } from "../../my_utils";
 import styles from "./dialogs.module.css";
 
@@ -25,7 +25,9 @@ export const DEFAULT_TOAST_MILLISECONDS = 3000;
 const ICON = 20;
 const GAP = 10;
 const SIDE_MARGIN = 16;
+/** The message's text style: it is drawn and measured with these, in the app's font list. */
 const FONT_SIZE = 14;
+const FONT_WEIGHT = 400;
 const INSET = 32;
 
 /** Toasts are dialog routes too; they are told apart so that closing a prompt skips them. */
@@ -47,7 +49,7 @@ export class MyToast {
     success: boolean,
     opts: MyToastOptions = {},
   ): Promise<void> {
-    const width = MyToast.widthOf(message);
+    const { width, oneLine } = MyToast.layoutOf(message);
     const inset = ScreenUtil.setHeight(INSET);
     const options: DialogOptions = {
       alignment: "top",
@@ -59,6 +61,7 @@ export class MyToast {
       builder: () => (
         <div
           className={styles.toastSurface}
+          data-one-line={oneLine}
           style={{
             width,
             background: opts.backgroundColor ? toCss(opts.backgroundColor) : "transparent",
@@ -88,11 +91,19 @@ export class MyToast {
     return closed.then(() => undefined);
   }
 
-  /** Px: the message on one line plus icon, gap and margins, at most 80 % of the screen. */
-  static widthOf(message: string): number {
-    const text = MyUtils.textSize(message, { fontSize: ScreenUtil.setSp(FONT_SIZE) }).width;
-    const full = text + ScreenUtil.setWidth(ICON + GAP + 2 * SIDE_MARGIN);
-    return Math.min(full, ScreenUtil.screenWidth * 0.8);
+  /**
+   * Px: the message on one line plus icon, gap and margins, at most 80 % of the screen; below
+   * that cap the message keeps to one line.
+   */
+  static layoutOf(message: string): { width: number; oneLine: boolean } {
+    const measured = MyUtils.textSize(message, {
+      fontSize: ScreenUtil.setSp(FONT_SIZE),
+      fontWeight: FONT_WEIGHT,
+    }).width;
+    // Whole pixels: the layout rounds the row's parts, and a hair too little room would wrap.
+    const full = Math.ceil(measured) + ScreenUtil.setWidth(ICON + GAP + 2 * SIDE_MARGIN);
+    const cap = ScreenUtil.screenWidth * 0.8;
+    return full > cap ? { width: cap, oneLine: false } : { width: full, oneLine: true };
   }
 }
 
@@ -116,7 +127,11 @@ export function _TopToast({ message, success, iconColor, textColor }: TopToastPr
       className={styles.toastCard}
       role={success ? "status" : "alert"}
       data-success={success}
-      style={{ color: textColor ? toCss(textColor) : undefined }}
+      style={{
+        color: textColor ? toCss(textColor) : undefined,
+        fontSize: sp(FONT_SIZE),
+        fontWeight: FONT_WEIGHT,
+      }}
     >
       <img className={styles.toastIcon} src={asset(icon)} alt="" />
       <span className={styles.toastText}>{message}</span>
