@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { ABOUT_TEXTS } from "./screens/about_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
+import { tabTo } from "./screens/keyboard";
 import { LoginScreen } from "./screens/login_screen";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { preferLanguages } from "./screens/welcome_screen";
@@ -222,5 +224,123 @@ test.describe("the server history", () => {
     const selected = await paintedColours(page, login.deleteHistoryEntry(CURRENT));
     expect(selected.background).toEqual([0xab, 0xb7, 0xc7]);
     expect(Math.min(...selected.mark)).toBeGreaterThanOrEqual(0xf0);
+  });
+});
+
+/** An "rgb(r, g, b)" or "rgba(…)" colour as [r, g, b]. */
+function rgb(css: string): number[] {
+  return (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+}
+
+const BRAND_RED = [0xd8, 0x32, 0x42];
+const WHITE = [0xff, 0xff, 0xff];
+
+/** The frame colour of the box that draws a text field's hairline: the input's parent. */
+function frameColour(input: Locator): Promise<string> {
+  return input.evaluate((el) => getComputedStyle(el.parentElement ?? el).borderTopColor);
+}
+
+/** Whether the focused element shows a focus ring: it matches :focus-visible and draws one. */
+function showsRing(page: Page): Promise<{ element: string; ring: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { element: "nothing", ring: false };
+    const style = getComputedStyle(el);
+    const drawn = style.outlineStyle !== "none" && parseFloat(style.outlineWidth) > 0;
+    return {
+      element: `${el.tagName.toLowerCase()} "${el.textContent.slice(0, 20)}"`,
+      ring: el.matches(":focus-visible") && drawn,
+    };
+  });
+}
+
+test.describe("focus", () => {
+  test("a focused text field keeps a neutral frame, never the red of an error", async ({
+    page,
+  }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.setEngineDelay(0);
+    const fields = { server: login.server, account: login.account, password: login.password };
+    for (const [name, field] of Object.entries(fields)) {
+      const resting = await frameColour(field);
+      await field.tap();
+      await expect(field).toBeFocused();
+      const focused = await frameColour(field);
+      expect(rgb(focused), name).not.toEqual(BRAND_RED);
+      expect(focused, `${name} shows its focus`).not.toBe(resting);
+      expect(contrast(rgb(focused), WHITE), name).toBeGreaterThanOrEqual(3);
+    }
+
+    await login.logIn(DEMO_SERVER, "sms", DEMO_PASSWORD);
+    const code = login.codeDialog("twoFactor").code;
+    await expect(code).toBeFocused();
+    const focused = await frameColour(code);
+    expect(rgb(focused)).not.toEqual(BRAND_RED);
+    expect(contrast(rgb(focused), WHITE)).toBeGreaterThanOrEqual(3);
+  });
+
+  test.describe("a dialog opened without a key press shows no ring on its first control", () => {
+    test("an engine prompt on a login screen nobody has touched yet", async ({ page }) => {
+      const login = new LoginScreen(page);
+      await login.open();
+      await raisePrompt(page, "The gateway asks you to wait.");
+      await expect(login.promptDialog.getByRole("button").first()).toBeFocused();
+      expect(await showsRing(page)).toMatchObject({ ring: false });
+    });
+
+    test("an engine prompt on the home screen after a login by taps", async ({ page }) => {
+      await HomeScreen.logIn(page);
+      await raisePrompt(page, "The gateway asks you to wait.");
+      expect(await showsRing(page)).toMatchObject({ ring: false });
+    });
+
+    test("an engine prompt after a tap on a bare part of the screen", async ({ page }) => {
+      const login = new LoginScreen(page);
+      await login.open();
+      await login.account.tap();
+      await login.root.getByRole("heading").tap();
+      await raisePrompt(page, "The gateway asks you to wait.");
+      expect(await showsRing(page)).toMatchObject({ ring: false });
+    });
+
+    test("the about dialog opened by a tap, and About once it has closed", async ({ page }) => {
+      const login = new LoginScreen(page);
+      await login.open();
+      const about = login.root.getByRole("button", { name: "About", exact: true });
+      await about.tap();
+      const dialog = page.getByRole("dialog", { name: ABOUT_TEXTS.info });
+      await expect(dialog.getByRole("button").first()).toBeFocused();
+      expect(await showsRing(page)).toMatchObject({ ring: false });
+      await dialog.getByRole("button", { name: "Close" }).tap();
+      await expect(about).toBeFocused();
+      expect(await showsRing(page)).toMatchObject({ ring: false });
+    });
+  });
+
+  test.describe("a keyboard user sees the ring", () => {
+    test("on the about dialog's first control, and on About when Escape has closed it", async ({
+      page,
+    }) => {
+      const login = new LoginScreen(page);
+      await login.open();
+      const about = login.root.getByRole("button", { name: "About", exact: true });
+      await tabTo(page, about);
+      await page.keyboard.press("Enter");
+      const dialog = page.getByRole("dialog", { name: ABOUT_TEXTS.info });
+      await expect(dialog.getByRole("button").first()).toBeFocused();
+      expect(await showsRing(page)).toMatchObject({ ring: true });
+      await page.keyboard.press("Escape");
+      await expect(about).toBeFocused();
+      expect(await showsRing(page)).toMatchObject({ ring: true });
+    });
+
+    test("on an engine prompt that arrives while the keyboard walks the form", async ({ page }) => {
+      const login = new LoginScreen(page);
+      await login.open();
+      await tabTo(page, login.savePassword);
+      await raisePrompt(page, "The gateway asks you to wait.");
+      expect(await showsRing(page)).toMatchObject({ ring: true });
+    });
   });
 });

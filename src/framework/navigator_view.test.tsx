@@ -183,6 +183,31 @@ describe("NavigatorView", () => {
     expect(outside).toHaveFocus();
   });
 
+  it.each([
+    ["a tap", false],
+    ["a key press", true],
+  ] as const)(
+    "after %s the focus it moves into a dialog and back shows a ring: %s",
+    async (action, ring) => {
+      const focus = vi.spyOn(HTMLElement.prototype, "focus");
+      const { nav } = setup();
+      const outside = screen.getByRole("button", { name: "outside" });
+      if (action === "a tap") await userEvent.click(outside);
+      else await userEvent.tab();
+      expect(outside).toHaveFocus();
+      focus.mockClear();
+      act(() => {
+        void nav.showDialog({ builder: () => <button type="button">ok</button> });
+      });
+      expect(screen.getByRole("button", { name: "ok" })).toHaveFocus();
+      act(() => {
+        nav.pop(0);
+      });
+      expect(outside).toHaveFocus();
+      expect(focus.mock.calls.map(([options]) => options?.focusVisible)).toEqual([ring, ring]);
+    },
+  );
+
   it.each([false, true])(
     "hands the focus back to its opener on the page below, which is inert until the dialog has gone (StrictMode %s)",
     (strict) => {

@@ -1,6 +1,7 @@
 import {
   memo,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,6 +15,7 @@ import {
   type RouteInfo,
   type ScopeMap,
 } from "./build_context";
+import { InputModality } from "./input_modality";
 import { DialogRoute, ModalRoute, type Navigator, type Route } from "./navigator";
 import { useListenable } from "./use_state";
 import styles from "./navigator_view.module.css";
@@ -36,6 +38,18 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
   const scopes = useContext(ScopeMapContext);
   const handBack = useRef<HTMLElement | null>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const modality = useRef<InputModality | null>(null);
+  useEffect(() => {
+    const doc = rootRef.current?.ownerDocument;
+    if (!doc) return;
+    const tracker = new InputModality(doc);
+    modality.current = tracker;
+    return () => {
+      tracker.dispose();
+      if (modality.current === tracker) modality.current = null;
+    };
+  }, []);
   // A closed dialog's opener takes the focus back only now: until the commit that removed the
   // dialog has run, the layer below was inert, and an inert element takes no focus.
   useLayoutEffect(() => {
@@ -44,7 +58,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (!target?.isConnected) return;
     const doc = target.ownerDocument;
     if (doc.activeElement === null || doc.activeElement === doc.body) {
-      target.focus({ preventScroll: true });
+      target.focus({ preventScroll: true, focusVisible: keyboardAction(modality) });
     }
   });
   const routes = navigator.routes;
@@ -55,7 +69,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (!(route instanceof DialogRoute) || route.takesFocus) focusOwner = i;
   });
   return (
-    <div className={styles.navigator}>
+    <div ref={rootRef} className={styles.navigator}>
       {routes.map((route, i) => (
         <RouteLayer
           key={route.id}
@@ -65,6 +79,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           visible={i >= topPage}
           inert={i < focusOwner}
           handBack={handBack}
+          modality={modality}
         />
       ))}
     </div>
@@ -79,9 +94,19 @@ interface LayerProps {
   inert: boolean;
   /** Where a closing dialog leaves the element the focus should go back to. */
   handBack: RefObject<HTMLElement | null>;
+  modality: RefObject<InputModality | null>;
 }
 
-function RouteLayer({ navigator, route, scopes, visible, inert, handBack }: LayerProps) {
+/**
+ * Whether a focus the app moves itself should show its ring: only after a keyboard action, so
+ * that a tap, or an engine prompt before any action, leaves no ring on a control.
+ */
+function keyboardAction(modality: RefObject<InputModality | null>): boolean {
+  return modality.current?.keyboardAction ?? false;
+}
+
+function RouteLayer(props: LayerProps) {
+  const { navigator, route, scopes, visible, inert, handBack, modality } = props;
   const info = useMemo<RouteInfo>(() => ({ navigator, route }), [navigator, route]);
   if (!(route instanceof ModalRoute)) return null;
   const content = (
@@ -97,6 +122,7 @@ function RouteLayer({ navigator, route, scopes, visible, inert, handBack }: Laye
         visible={visible}
         inert={inert}
         handBack={handBack}
+        modality={modality}
       >
         {content}
       </DialogLayer>
@@ -129,9 +155,10 @@ function DialogLayer(props: {
   visible: boolean;
   inert: boolean;
   handBack: RefObject<HTMLElement | null>;
+  modality: RefObject<InputModality | null>;
   children: ReactNode;
 }) {
-  const { navigator, route, visible, inert, handBack, children } = props;
+  const { navigator, route, visible, inert, handBack, modality, children } = props;
   const dialogRef = useRef<HTMLDivElement>(null);
   // Kept from the first run: StrictMode's second run would find the focus already inside.
   const opener = useRef<Element | null | undefined>(undefined);
@@ -144,16 +171,16 @@ function DialogLayer(props: {
     opener.current ??= doc.activeElement;
     const previous = opener.current;
     const first = dialog.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? dialog).focus({ preventScroll: true });
+    (first ?? dialog).focus({ preventScroll: true, focusVisible: keyboardAction(modality) });
     return () => {
       const active = doc.activeElement;
       const focusWasHere = active === null || active === doc.body || dialog.contains(active);
       if (focusWasHere && previous instanceof HTMLElement && previous.isConnected) {
-        previous.focus({ preventScroll: true });
+        previous.focus({ preventScroll: true, focusVisible: keyboardAction(modality) });
         if (doc.activeElement !== previous) handBack.current = previous;
       }
     };
-  }, [route, handBack]);
+  }, [route, handBack, modality]);
 
   const inset = route.insetPadding;
   return (
