@@ -1,4 +1,5 @@
-// Every check: typecheck, lint, format, unit tests, production build, browser tests.
+// Every check: typecheck, lint, unused code, format, unit tests, production build, packaging,
+// browser tests.
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
 import { bin, run } from "./run.mjs";
@@ -8,10 +9,12 @@ const e2eOnly = process.argv.includes("--e2e-only");
 if (!e2eOnly) {
   run("typecheck", bin("tsc"), ["--noEmit"]);
   run("lint", bin("eslint"), ["--max-warnings=0", "."]);
+  run("unused files, exports and dependencies", bin("knip"), ["--no-progress"]);
   run("format", bin("prettier"), ["--check", "."]);
   run("unit tests", bin("vitest"), ["run"]);
 }
 run("production build", bin("vite"), ["build"]);
+if (!e2eOnly) run("packaging (Android project)", process.execPath, ["scripts/check-packaging.mjs"]);
 const chromium = resolveChromium();
 run("browser tests (Chromium: " + chromium + ")", bin("playwright"), ["test"], {
   CHROMIUM_PATH: chromium,

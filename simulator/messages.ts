@@ -49,8 +49,6 @@ export const messages = {
   hintAdminKickOffRelogin: "管理员踢掉指定用户,请重新登录",
 } as const;
 
-export type MessageKey = keyof typeof messages;
-
 /** Notices that the gateway asks the shell to translate ("get_notice_en_msg"). */
 export const notices = {
   reconnecting: "SSLVPN客户端正在重连...",

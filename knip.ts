@@ -1,0 +1,33 @@
+import type { KnipConfig } from "knip";
+
+// Unused files, exports and dependencies. Entries are what something outside the import graph
+// starts: the page, the worker, the npm scripts, the benchmarks and the picture renderer.
+const config: KnipConfig = {
+  entry: [
+    "src/main.tsx",
+    // Started with new Worker(new URL(...)).
+    "simulator/worker.ts",
+    "scripts/*.mjs",
+    // Loaded by scripts/gen-channel-docs.mjs and scripts/bench.mjs through Vite's runner.
+    "scripts/write-channel-docs.ts",
+    "bench/translator_bench.ts",
+    "bench/bare/main.tsx",
+    "design/render.mjs",
+  ],
+  project: [
+    "src/**/*.{ts,tsx}",
+    "simulator/**/*.ts",
+    "e2e/**/*.ts",
+    "bench/**/*.{ts,tsx}",
+    "scripts/**/*.{ts,mjs}",
+    "design/**/*.mjs",
+  ],
+  // A screen's State class is exported beside its view even where only the view uses it.
+  ignoreExportsUsedInFile: true,
+  // The native projects that `cap add` generates build on these; no module imports them.
+  ignoreDependencies: ["@capacitor/android", "@capacitor/ios"],
+  // scripts/chromium.mjs installs Debian's chromium with the system's package tool.
+  ignoreBinaries: ["apt-get"],
+};
+
+export default config;
