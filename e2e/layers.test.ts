@@ -344,3 +344,89 @@ test.describe("focus", () => {
     });
   });
 });
+
+/** The test device's own screen, and the 390 x 844 phone of the design review. */
+const SCREENS = [
+  { name: "the test phone", viewport: undefined },
+  { name: "390 x 844", viewport: { width: 390, height: 844 } },
+] as const;
+
+for (const { name, viewport } of SCREENS) {
+  test.describe(`the connection card on ${name}`, () => {
+    if (viewport) test.use({ viewport });
+    const cases = [
+      { language: "en", locale: "en-US", tab: "Connection", online: "Online Duration" },
+      { language: "zh", locale: "zh-CN", tab: "连接信息", online: "在线时长" },
+    ] as const;
+
+    for (const { language, locale, tab, online } of cases) {
+      test(`${language}: the online time shows whole; the columns keep clear of the ornament`, async ({
+        page,
+      }) => {
+        await preferLanguages(page, [locale]);
+        const login = new LoginScreen(page, language);
+        await login.open();
+        await login.setEngineDelay(0);
+        await simulator(page, "setLabelVisible", true);
+        await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
+        await login.expectLoggedIn();
+        await page.getByRole("tablist").getByRole("tab", { name: tab }).click();
+        const card = page.getByRole("region", { name: tab });
+        await expect(card.locator("p").filter({ hasText: `${online}:` })).toHaveText(
+          /\d\d\D+\d\d\D+\d\d\s*\S+$/,
+        );
+        await expect(card.locator(":scope > div")).toHaveCount(3);
+
+        const faults = await card.evaluate((el, onlineLabel) => {
+          const found: string[] = [];
+          const textRects = (node: Element) => {
+            const range = node.ownerDocument.createRange();
+            range.selectNodeContents(node);
+            return [...range.getClientRects()].filter((r) => r.width > 0);
+          };
+          const inside = (r: DOMRect, box: DOMRect) =>
+            r.left >= box.left - 0.5 &&
+            r.right <= box.right + 0.5 &&
+            r.top >= box.top - 0.5 &&
+            r.bottom <= box.bottom + 0.5;
+          const meets = (r: DOMRect, box: DOMRect) =>
+            r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+
+          // Lines 1 to 4: the online time is never cut; the others end in an ellipsis.
+          for (const line of [...el.querySelectorAll(":scope > p")]) {
+            const value = line.lastElementChild;
+            if (!value) continue;
+            const style = getComputedStyle(value);
+            if (line.textContent.startsWith(`${onlineLabel}:`)) {
+              const box = value.getBoundingClientRect();
+              if (value.scrollWidth > value.clientWidth) found.push("the online time scrolls");
+              if (textRects(value).some((r) => !inside(r, box)))
+                found.push("the online time is cut");
+            } else if (style.whiteSpace !== "nowrap" || style.textOverflow !== "ellipsis") {
+              found.push(`${line.textContent} lost its ellipsis`);
+            }
+          }
+          // Lines 5 to 7: each column keeps its texts inside itself and clear of the ornament.
+          for (const row of el.querySelectorAll(":scope > div")) {
+            const [left, ornament, right] = [...row.children];
+            if (!left || !ornament || !right) continue;
+            const ornamentBox = ornament.getBoundingClientRect();
+            for (const column of [left, right]) {
+              const box = column.getBoundingClientRect();
+              for (const text of column.children) {
+                const rects = textRects(text);
+                if (rects.some((r) => !inside(r, box)))
+                  found.push(`${text.textContent} leaves its column`);
+                if (rects.some((r) => meets(r, ornamentBox))) {
+                  found.push(`${text.textContent} meets the ornament`);
+                }
+              }
+            }
+          }
+          return found;
+        }, online);
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}

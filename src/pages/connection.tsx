@@ -217,11 +217,19 @@ export class _ConnectionState extends State {
 }
 
 // The rows are memoised: a tick changes a few texts, and only their rows need drawing again.
-const OneTextInfo = memo(function OneTextInfo({ label, value }: { label: string; value: string }) {
+// A value that `wraps` continues on a second line instead of ending in an ellipsis.
+const OneTextInfo = memo(function OneTextInfo(props: {
+  label: string;
+  value: string;
+  wraps?: boolean;
+}) {
+  const { label, value, wraps } = props;
   return (
     <p className={styles.oneTextInfo}>
       <span className={styles.label}>{label}:</span>
-      <span className={styles.value}>{value}</span>
+      <span className={styles.value} data-wraps={wraps === true ? "true" : undefined}>
+        {value}
+      </span>
     </p>
   );
 });
@@ -275,7 +283,8 @@ export function Connection() {
         <section className={styles.card} aria-label={l10n.linkInfo}>
           <OneTextInfo label={l10n.serAddr} value={state.serverAddr} />
           <OneTextInfo label={l10n.curUser} value={state.userName} />
-          <OneTextInfo label={l10n.onlineTime} value={state.onlineTime} />
+          {/* The online time is read whole: its seconds are what changes. */}
+          <OneTextInfo label={l10n.onlineTime} value={state.onlineTime} wraps />
           <OneTextInfo label={l10n.virAddr} value={state.virtualIp} />
           <StatRow
             left={<KbsTextCol label={l10n.sent} value={sent.value} unit={sent.unit} />}
