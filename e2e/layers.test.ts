@@ -93,60 +93,54 @@ async function raiseToast(page: Page, text: string): Promise<Locator> {
 }
 
 test.describe("nothing of a screen paints over a dialog or a toast", () => {
-  async function loginWithTwoLineBand(page: Page): Promise<LoginScreen> {
-    await preferLanguages(page, ["en-US"]);
-    const login = new LoginScreen(page);
-    await login.open();
-    await simulator(page, "loginMessage", TWO_LINE_BAND);
-    await login.expectBand(TWO_LINE_BAND);
-    expect(await lineCount(login.band)).toBeGreaterThanOrEqual(2);
-    return login;
-  }
+  const RESOURCES = Array.from({ length: 14 }, (_, i) => ({
+    name: `Portal_${String(i + 1)}`,
+    url: `https://portal${String(i + 1)}.example.com/start`,
+  }));
 
-  test("the login screen's red band lies under a prompt's barrier", async ({ page }) => {
-    const login = await loginWithTwoLineBand(page);
-    const dialog = await raisePrompt(page, "The gateway asks you to wait.");
-    expect(await coveredPoints(dialog, dialog)).toEqual([]);
-    expect(await coveredPoints(login.band, layerOf(dialog))).toEqual([]);
-  });
+  /** Each screen with the part of it that is drawn raised; opening returns that part. */
+  const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
+    {
+      name: "the login screen's two-line red band",
+      open: async (page) => {
+        await preferLanguages(page, ["en-US"]);
+        const login = new LoginScreen(page);
+        await login.open();
+        await simulator(page, "loginMessage", TWO_LINE_BAND);
+        await login.expectBand(TWO_LINE_BAND);
+        expect(await lineCount(login.band)).toBeGreaterThanOrEqual(2);
+        return login.band;
+      },
+    },
+    {
+      name: "the resource rows, filling the screen",
+      open: async (page) => {
+        await HomeScreen.logIn(page, {
+          beforeLogin: async () => {
+            await simulator(page, "setPublishedResources", RESOURCES);
+          },
+        });
+        const resources = new ResourcesScreen(page);
+        await expect(resources.rows).toHaveCount(RESOURCES.length);
+        return resources.rowButton("Portal_1");
+      },
+    },
+  ];
 
-  test("the login screen's red band lies under a four-line toast", async ({ page }) => {
-    await loginWithTwoLineBand(page);
-    const toast = await raiseToast(page, FOUR_LINE_TOAST);
-    expect(await coveredPoints(toast, toast)).toEqual([]);
-  });
-
-  test.describe("the resource rows", () => {
-    const many = Array.from({ length: 14 }, (_, i) => ({
-      name: `Portal_${String(i + 1)}`,
-      url: `https://portal${String(i + 1)}.example.com/start`,
-    }));
-
-    async function resourcesFull(page: Page): Promise<ResourcesScreen> {
-      await HomeScreen.logIn(page, {
-        beforeLogin: async () => {
-          await simulator(page, "setPublishedResources", many);
-        },
-      });
-      const resources = new ResourcesScreen(page);
-      await expect(resources.rows).toHaveCount(many.length);
-      return resources;
-    }
-
-    test("lie under a prompt's barrier and card", async ({ page }) => {
-      const resources = await resourcesFull(page);
+  for (const screen of screens) {
+    test(`${screen.name}: under a prompt's barrier and card`, async ({ page }) => {
+      const raised = await screen.open(page);
       const dialog = await raisePrompt(page, "The gateway asks you to wait.");
       expect(await coveredPoints(dialog, dialog)).toEqual([]);
-      const first = resources.rowButton("Portal_1");
-      expect(await coveredPoints(first, layerOf(dialog))).toEqual([]);
+      expect(await coveredPoints(raised, layerOf(dialog))).toEqual([]);
     });
 
-    test("lie under a four-line toast", async ({ page }) => {
-      await resourcesFull(page);
+    test(`${screen.name}: under a four-line toast`, async ({ page }) => {
+      await screen.open(page);
       const toast = await raiseToast(page, FOUR_LINE_TOAST);
       expect(await coveredPoints(toast, toast)).toEqual([]);
     });
-  });
+  }
 });
 
 /** WCAG contrast ratio of two sRGB colours given as [r, g, b] in 0..255. */
