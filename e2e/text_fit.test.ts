@@ -254,23 +254,27 @@ test.describe("the code field of the verification dialogs", () => {
     { language: "zh", account: "sms", dialog: "twoFactor" },
   ] as const;
   for (const { language, account, dialog } of cases) {
-    test(`${language}, ${dialog}: the hint shows whole or ends with an ellipsis`, async ({
+    test(`${language}, ${dialog}: the hint shows whole or ends with an ellipsis, also while the field has the focus`, async ({
       page,
     }) => {
       const login = await openLogin(page, language);
       await login.logIn(DEMO_SERVER, account, DEMO_PASSWORD);
       const code = login.codeDialog(dialog).code;
       await expect(code).toBeVisible({ timeout: 10_000 });
+      // The dialog gives the field the focus, and a field drops its own ellipsis while focused.
+      await expect(code).toBeFocused();
       const hint = LOGIN_TEXTS[language].code;
-      await expect(code).toHaveAttribute("placeholder", hint);
-      const field = await code.evaluate((el) => {
+      const shown = (await code.getAttribute("placeholder")) ?? "";
+      if (shown !== hint) {
+        expect(shown.endsWith("\u2026")).toBe(true);
+        expect(hint.startsWith(shown.slice(0, -1))).toBe(true);
+        expect(shown.length).toBeGreaterThan(8);
+      }
+      const room = await code.evaluate((el) => {
         const style = getComputedStyle(el);
-        return {
-          room: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
-          ellipsis: style.textOverflow === "ellipsis" && style.overflow !== "visible",
-        };
+        return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       });
-      if ((await naturalWidth(code, hint)) > field.room) expect(field.ellipsis).toBe(true);
+      expect(await naturalWidth(code, shown)).toBeLessThanOrEqual(room);
     });
   }
 });

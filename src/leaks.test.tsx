@@ -92,7 +92,7 @@ async function sendLogin(
   server = SERVER,
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  type("Server address, e.g. https://vpn.example.com", server);
+  type("Server address, e.g. https://example.com", server);
   type("Please enter the account", account);
   type("Please enter the password", password);
   await tap("Log In");
@@ -183,7 +183,7 @@ const VISITS: readonly Visit[] = [
     what: "the server history, closed by the back key",
     from: "login",
     run: async () => {
-      fireEvent.click(screen.getByPlaceholderText("Server address, e.g. https://vpn.example.com"));
+      fireEvent.click(screen.getByPlaceholderText("Server address, e.g. https://example.com"));
       await settle();
       expect(screen.getByRole("list", { name: "Servers used before" })).toBeVisible();
       fireEvent.keyDown(document, { key: "Escape" });

@@ -14,6 +14,7 @@ describe("translate in English", () => {
     ["登录异常:", "Login error:"],
     ["用户名或密码错误!", "Incorrect username or password."],
     ["新建网页书签", "Add Web Bookmarks"],
+    ["请输入服务器地址,如", "Server address, e.g."],
     ["登录成功", "Logged in."],
     // a fixed start and one parameter after it
     ["错误码:1234", "Error code:1234"],

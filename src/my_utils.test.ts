@@ -54,3 +54,23 @@ describe("one-line text measurement on a canvas", () => {
     ]);
   });
 });
+
+describe("a text fitted to one line", () => {
+  // Without a canvas each of these characters is 0.55 em: 7.7 px at 14 px.
+  const style = { fontSize: 14 };
+  it.each([
+    { text: "Enter the code.", room: 200, shown: "Enter the code." },
+    { text: "Enter the code.", room: Math.ceil(15 * 7.7), shown: "Enter the code." },
+    // One pixel less: the ellipsis is as wide as the full stop it would replace.
+    { text: "Enter the code.", room: Math.ceil(15 * 7.7) - 1, shown: "Enter the cod\u2026" },
+    // A cut before a blank drops the blank: the ellipsis follows the word.
+    { text: "Enter the code.", room: Math.ceil(10 * 7.7), shown: "Enter the\u2026" },
+    { text: "Enter the code.", room: 5, shown: "\u2026" },
+    { text: "请输入验证码!", room: 4 * 14, shown: "请输入\u2026" },
+  ])("$text in $room px shows $shown", ({ text, room, shown }) => {
+    const fitted = MyUtils.fitOneLine(text, room, style);
+    expect(fitted).toBe(shown);
+    if (fitted !== "\u2026")
+      expect(MyUtils.textSize(fitted, style).width).toBeLessThanOrEqual(room);
+  });
+});

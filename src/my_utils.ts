@@ -52,6 +52,9 @@ function estimateWidth(text: string, fontSize: number): number {
   return ems * fontSize;
 }
 
+/** What ends a text cut short to fit its line. */
+const ELLIPSIS = "\u2026";
+
 export class MyUtils {
   /** Shows the loading overlay; the caller dismisses it when its engine call has returned. */
   static showLoading(): void {
@@ -81,5 +84,27 @@ export class MyUtils {
     if (!ctx) return { width: estimateWidth(text, style.fontSize), height };
     ctx.font = `${String(style.fontWeight ?? 400)} ${style.fontSize}px ${style.fontFamily ?? appFontFamily()}`;
     return { width: ctx.measureText(text).width, height };
+  }
+
+  /**
+   * `text` as it fits on one line of `maxWidth` px: whole when it fits, else its longest start
+   * that fits with an ellipsis after it. Widths count in whole pixels, as the layout may round
+   * a hair up.
+   */
+  static fitOneLine(text: string, maxWidth: number, style: TextStyle): string {
+    const fits = (t: string) => Math.ceil(MyUtils.textSize(t, style).width) <= maxWidth;
+    if (fits(text)) return text;
+    // Cut between whole characters as the reader sees them, never inside one.
+    const chars = Array.from(new Intl.Segmenter().segment(text), (part) => part.segment);
+    const cut = (n: number) => `${chars.slice(0, n).join("").trimEnd()}${ELLIPSIS}`;
+    // The longest start that fits: a start never grows narrower as it grows longer.
+    let low = 0;
+    let high = chars.length - 1;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      if (fits(cut(mid))) low = mid;
+      else high = mid - 1;
+    }
+    return cut(low);
   }
 }

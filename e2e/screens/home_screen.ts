@@ -44,7 +44,7 @@ export class HomeScreen {
     await page.goto("/");
     await simulator(page, "setDelay", 0);
     await opts.beforeLogin?.();
-    const server = page.getByPlaceholder("Server address, e.g. https://vpn.example.com");
+    const server = page.getByPlaceholder("Server address, e.g. https://example.com");
     await server.click();
     await server.fill(DEMO_SERVER);
     await page.getByPlaceholder("Please enter the account").fill(opts.account ?? "demo");

@@ -4,7 +4,7 @@ import type { CallRecord } from "../../simulator/control";
 /** The texts of the login screen and of the prompts a login raises, as the catalogue has them. */
 export const LOGIN_TEXTS = {
   en: {
-    server: "Server address, e.g. https://vpn.example.com",
+    server: "Server address, e.g. https://example.com",
     account: "Please enter the account",
     password: "Please enter the password",
     savePassword: "Save Password",
@@ -27,7 +27,7 @@ export const LOGIN_TEXTS = {
     getCode: "Get Code",
   },
   zh: {
-    server: "请输入服务器地址,如https://vpn.example.com",
+    server: "请输入服务器地址,如https://example.com",
     account: "请输入账户",
     password: "请输入密码",
     savePassword: "记住密码",

@@ -65,7 +65,7 @@ export class LoginForm {
   }
 
   get server(): Locator {
-    return this.root.getByPlaceholder("Server address, e.g. https://vpn.example.com");
+    return this.root.getByPlaceholder("Server address, e.g. https://example.com");
   }
 
   get account(): Locator {

@@ -1,8 +1,10 @@
-import { useId } from "react";
+import { useId, useLayoutEffect } from "react";
 import type { TextEditingController } from "../framework/text_editing_controller";
+import { ScreenUtil } from "../framework/scaling";
 import { State } from "../framework/state";
 import { useListenable, useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
+import { MyUtils, type TextStyle } from "../my_utils";
 import { CountDownButton } from "./count_down_button";
 import { useSecretValue } from "./secret_value";
 import styles from "./dialogs/dialogs.module.css";
@@ -19,14 +21,55 @@ export interface InputTextVercodeProps {
 /** Seconds between two code requests. */
 export const CODE_WAIT_SECONDS = 60;
 
+/** The room the hint has in the laid-out field and the font it is drawn in. */
+export interface HintRoom {
+  readonly width: number;
+  readonly style: TextStyle;
+}
+
 export class _InputTextVercodeState extends State<InputTextVercodeProps> {
   hasFocus = false;
+  /** Null until the field has been laid out. */
+  hintRoom: HintRoom | null = null;
 
   onFocus(hasFocus: boolean): void {
     this.setState(() => {
       this.hasFocus = hasFocus;
     });
   }
+
+  onLayout(room: HintRoom): void {
+    const old = this.hintRoom;
+    if (old?.width === room.width && JSON.stringify(old.style) === JSON.stringify(room.style)) {
+      return;
+    }
+    this.setState(() => {
+      this.hintRoom = room;
+    });
+  }
+
+  /**
+   * The hint as the field shows it: beside the count-down button it may not fit, and a field's
+   * own ellipsis goes while it has the focus (which it has as its dialog opens), so it is cut
+   * here, ending in an ellipsis. Whole until the field has been laid out.
+   */
+  shownHint(hint: string): string {
+    const room = this.hintRoom;
+    return room && room.width > 0 ? MyUtils.fitOneLine(hint, room.width, room.style) : hint;
+  }
+}
+
+/** Where the field's text goes and in which font, as laid out. */
+function measureHintRoom(input: HTMLInputElement): HintRoom {
+  const style = getComputedStyle(input);
+  return {
+    width: input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    style: {
+      fontSize: parseFloat(style.fontSize),
+      fontWeight: style.fontWeight,
+      fontFamily: style.fontFamily,
+    },
+  };
 }
 
 /** The code field: one line of text with the request button at its right end. */
@@ -37,6 +80,21 @@ export function InputTextVercode(props: InputTextVercodeProps) {
   const l10n = AppLocalizations.of(state.context);
   const id = useId();
   const secretRef = useSecretValue(controller.text);
+  useLayoutEffect(() => {
+    const input = secretRef.current;
+    if (!input || typeof ResizeObserver === "undefined") return;
+    const measure = () => {
+      state.onLayout(measureHintRoom(input));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(input);
+    // The font follows the smaller scale ratio, which may change while the box keeps its width.
+    const stopListening = ScreenUtil.changes.addListener(measure);
+    return () => {
+      observer.disconnect();
+      stopListening();
+    };
+  }, [state, secretRef]);
   return (
     <div className={styles.codeBox} data-focus={state.hasFocus}>
       <input
@@ -45,7 +103,7 @@ export function InputTextVercode(props: InputTextVercodeProps) {
         className={styles.codeInput}
         type="text"
         inputMode="text"
-        placeholder={l10n.hintSmsCodeInput}
+        placeholder={state.shownHint(l10n.hintSmsCodeInput)}
         aria-label={l10n.hintSmsCodeInput}
         autoComplete="one-time-code"
         autoCapitalize="off"

@@ -67,6 +67,8 @@ describe("catalogue contents", () => {
       "密码长度必需为1-16个字符,不能只包含*",
     ],
     ["labelNotHint", "Don't Show Again", "下次不再提示"],
+    // The login screen puts the example address after it.
+    ["lgiHintUrl", "Server address, e.g.", "请输入服务器地址,如"],
     ["trayTip", "Korvel SSLVPN", "KorvelSSLVPN"],
   ])("%s keeps its exact text", (key, english, chinese) => {
     expect(en[key]).toBe(english);

@@ -18,7 +18,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly labelAutoLgi = "Remember Me";
   readonly labelRemenber = "Save Password";
   readonly lgiHintPass = "Please enter the password";
-  readonly lgiHintUrl = "Server address, e.g. https://vpn.example.com";
+  readonly lgiHintUrl = "Server address, e.g.";
   readonly lgiHintUser = "Please enter the account";
   readonly loginNull = "Server address, username, or password cannot be empty.";
   readonly btCancel = "Cancel";

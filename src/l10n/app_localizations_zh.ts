@@ -18,7 +18,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly labelAutoLgi = "自动登录";
   readonly labelRemenber = "记住密码";
   readonly lgiHintPass = "请输入密码";
-  readonly lgiHintUrl = "请输入服务器地址,如https://vpn.example.com";
+  readonly lgiHintUrl = "请输入服务器地址,如";
   readonly lgiHintUser = "请输入账户";
   readonly loginNull = "服务器地址、账号或密码不可为空!";
   readonly btCancel = "取消";

@@ -21,6 +21,7 @@ import { LoginButton } from "../../controls/buttons";
 import { OverlayLayerContext, ServerInputTextFiled } from "../../controls/server_input_text_filed";
 import { LoginTopBox } from "./login_top_box";
 import { savePasswordOrTell, tellNotKept } from "./password_notice";
+import { serverHint } from "./server_hint";
 import styles from "./login.module.css";
 
 /** The engine's two texts for a login that went through. */
@@ -436,7 +437,7 @@ export function Login() {
       <OverlayLayerContext.Provider value={layer}>
         <section className={styles.card}>
           <ServerInputTextFiled
-            hint={l10n.lgiHintUrl}
+            hint={serverHint(l10n)}
             enabled={enabled}
             controller={state._serverController}
             onChooseHistoryItem={state._onChooseHistoryItem}
