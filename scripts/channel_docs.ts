@@ -135,7 +135,7 @@ export function renderChannelDocs(): string {
     "",
     "<!-- Generated from src/engine_channels.ts by scripts/channel_docs.ts. Do not edit: run `npm run docs:channels`. -->",
     "",
-    "The contract between the phone VPN client shell and the native VPN engine. The shell and the engine talk over seven named method channels with the standard method codec. Calls go both ways; each call carries a method name and at most one argument (null where a method takes none) and is answered with exactly one value or a channel error. Many calls may be open at once in both directions, and the shell assumes no order between the answers to different calls.",
+    "The contract between the phone VPN client shell and the native VPN engine. The shell and the engine talk over seven named method channels with the standard method codec. Calls go both ways; each call carries a method name and at most one argument (null where a method takes none) and is answered with exactly one value or a channel error. Many calls may be open at once in both directions, and the shell assumes no order between the answers to different calls. On a phone the calls travel through the Capacitor plugin `KorvelEngine`, whose native side is described in [engine-plugin.md](engine-plugin.md).",
     "",
     'The engine must keep answering new calls, and keep sending its own events, while one of its own "block_alert_msg" calls waits for the shell\'s answer: the verification dialogs stay open, sending commands, until the engine reports the end of the submission with "notify_thread_end".',
     "",
