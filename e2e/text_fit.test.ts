@@ -208,6 +208,13 @@ test.describe("the server address hint", () => {
           return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         });
         expect(await naturalWidth(login.server, hint)).toBeLessThanOrEqual(room);
+        // A machine without a Chinese face draws narrow stand-ins; every Chinese face gives
+        // each Han character a full em.
+        const han = /\p{Script=Han}/gu;
+        const hanCount = hint.match(han)?.length ?? 0;
+        const rest = hint.replace(han, "");
+        const em = await login.server.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect((await naturalWidth(login.server, rest)) + hanCount * em).toBeLessThanOrEqual(room);
       });
     }
   }
