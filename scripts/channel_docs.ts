@@ -10,6 +10,7 @@ import {
   incoming,
   outgoing,
   type IncomingMethod,
+  type MethodSpec,
   type OutgoingMethod,
   type TypeDesc,
 } from "../src/engine_channels";
@@ -61,16 +62,7 @@ export function describeType(desc: TypeDesc): string {
   }
 }
 
-interface Entry {
-  readonly channel: string;
-  readonly arg: TypeDesc;
-  readonly result: TypeDesc;
-  readonly doc: string;
-  readonly secret?: readonly (string | number)[] | "whole";
-  readonly noDeadline?: true;
-}
-
-function methodSection(name: string, entry: Entry, answerLabel: string): string[] {
+function methodSection(name: string, entry: MethodSpec, answerLabel: string): string[] {
   const lines = [
     `### \`${name}\``,
     "",
@@ -81,12 +73,9 @@ function methodSection(name: string, entry: Entry, answerLabel: string): string[
     `- ${answerLabel}: \`${describeType(entry.result)}\``,
   ];
   if (entry.secret) {
-    const parts =
-      entry.secret === "whole"
-        ? "the whole argument"
-        : entry.secret
-            .map((part) => (typeof part === "number" ? `item ${part}` : `"${part}"`))
-            .join(", ");
+    const parts = entry.secret
+      .map((part) => (typeof part === "number" ? `item ${part}` : `"${part}"`))
+      .join(", ");
     lines.push(`- Secret: ${parts}; never written to a console, a log or an error text`);
   }
   if (entry.noDeadline) {
@@ -155,7 +144,7 @@ export function renderChannelDocs(): string {
     "- `T | null`: the value or null; a missing map entry counts as null",
     "- `any`: any codec value; the receiver does not read it",
     "",
-    "Anything else (undefined, functions, dates, maps with keys that are not text) is refused before it is sent.",
+    "Anything else (undefined, NaN and the infinities, functions, dates, maps with keys that are not text, a list or map that holds itself) is refused before it is sent.",
     "",
     "## Commands (shell → engine)",
     "",

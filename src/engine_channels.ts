@@ -70,8 +70,8 @@ export interface MethodSpec {
   readonly channel: ChannelName;
   readonly arg: TypeDesc;
   readonly result: TypeDesc;
-  /** Argument parts that never reach a console, a log or an error text. */
-  readonly secret?: readonly (string | number)[] | "whole";
+  /** Argument parts (list items, map entries) that never reach a console, a log or an error text. */
+  readonly secret?: readonly (string | number)[];
   /**
    * Awaited without the engine deadline: the outcome arrives as events while the engine
    * works, and giving up on the call must never lead to a second one meanwhile.
@@ -330,48 +330,86 @@ export type ResultOf<M extends OutgoingMethod> = Infer<Outgoing[M]["result"]>;
 export type EventArgOf<M extends IncomingMethod> = Infer<Incoming[M]["arg"]>;
 export type EventResultOf<M extends IncomingMethod> = Infer<Incoming[M]["result"]>;
 
+/** A value read against its description: exactly the described type, or why it is not one. */
+export type Decoded<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: string };
+
+/**
+ * Reads a value against a description. The result holds only what the description names, and
+ * a nullable part that is missing (a map entry left out) reads as null, so no caller sees
+ * undefined. Entries of a map that the description does not name are dropped. Against a
+ * description known only as a `TypeDesc`, the value is `unknown`.
+ */
+export function decodeValue<D extends TypeDesc>(
+  value: unknown,
+  desc: D,
+  path = "value",
+): Decoded<TypeDesc extends D ? unknown : Infer<D>> {
+  const read = readValue(value, desc, path);
+  return typeof read === "string"
+    ? { ok: false, problem: read }
+    : { ok: true, value: read.value as TypeDesc extends D ? unknown : Infer<D> };
+}
+
 /** Why a value does not match a description, or null when it does. */
 export function checkValue(value: unknown, desc: TypeDesc, path = "value"): string | null {
+  const read = readValue(value, desc, path);
+  return typeof read === "string" ? read : null;
+}
+
+/** The value as its description reads it, or the problem as text. */
+function readValue(value: unknown, desc: TypeDesc, path: string): { value: unknown } | string {
   switch (desc.kind) {
-    case "any":
-      return isCodecValue(value) ? null : `${path} is not a codec value`;
+    case "any": {
+      const problem = findCodecProblem(value, path);
+      return problem ? `${problem.path} ${problem.problem}` : { value };
+    }
     case "null":
-      return value === null ? null : `${path} must be null`;
+      return value === null ? { value } : `${path} must be null`;
     case "bool":
-      return typeof value === "boolean" ? null : `${path} must be a boolean`;
+      return typeof value === "boolean" ? { value } : `${path} must be a boolean`;
     case "int":
-      return Number.isSafeInteger(value) ? null : `${path} must be an integer`;
+      return Number.isSafeInteger(value) ? { value } : `${path} must be an integer`;
     case "float":
-      return typeof value === "number" ? null : `${path} must be a number`;
+      return Number.isFinite(value) ? { value } : `${path} must be a finite number`;
     case "string":
-      return typeof value === "string" ? null : `${path} must be a string`;
+      return typeof value === "string" ? { value } : `${path} must be a string`;
     case "nullable":
-      return value === null || value === undefined ? null : checkValue(value, desc.of, path);
+      return value === null || value === undefined
+        ? { value: null }
+        : readValue(value, desc.of, path);
     case "list": {
       if (!Array.isArray(value)) return `${path} must be a list`;
+      const out: unknown[] = [];
       for (let i = 0; i < value.length; i++) {
-        const err = checkValue(value[i], desc.of, `${path}[${i}]`);
-        if (err) return err;
+        const item = readValue(value[i], desc.of, `${path}[${i}]`);
+        if (typeof item === "string") return item;
+        out.push(item.value);
       }
-      return null;
+      return { value: out };
     }
     case "tuple": {
       if (!Array.isArray(value) || value.length !== desc.items.length) {
         return `${path} must be a list of ${desc.items.length}`;
       }
+      const out: unknown[] = [];
       for (let i = 0; i < desc.items.length; i++) {
-        const err = checkValue(value[i], desc.items[i] as TypeDesc, `${path}[${i}]`);
-        if (err) return err;
+        const item = readValue(value[i], desc.items[i] as TypeDesc, `${path}[${i}]`);
+        if (typeof item === "string") return item;
+        out.push(item.value);
       }
-      return null;
+      return { value: out };
     }
     case "map": {
       if (!isPlainMap(value)) return `${path} must be a map`;
+      const out: Record<string, unknown> = {};
       for (const [key, field] of Object.entries(desc.fields)) {
-        const err = checkValue(value[key], field, `${path}.${key}`);
-        if (err) return err;
+        const own = Object.hasOwn(value, key) ? value[key] : undefined;
+        const entry = readValue(own, field, `${path}${keyPath(key)}`);
+        if (typeof entry === "string") return entry;
+        out[key] = entry.value;
       }
-      return null;
+      return { value: out };
     }
   }
 }
@@ -382,25 +420,92 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** True when the value is made only of what the codec carries. */
-export function isCodecValue(value: unknown, depth = 0): value is CodecValue {
-  if (depth > 64) return false;
-  if (value === null || typeof value === "boolean" || typeof value === "string") return true;
-  if (typeof value === "number") return true;
-  if (Array.isArray(value)) return value.every((v) => isCodecValue(v, depth + 1));
-  if (isPlainMap(value)) return Object.values(value).every((v) => isCodecValue(v, depth + 1));
-  return false;
+/** Where a value stops being a codec value. */
+export interface CodecProblem {
+  readonly path: string;
+  readonly problem: string;
 }
 
-/** Describes a value for a console line, with the secret parts masked. */
-export function describeForLog(entry: MethodSpec, value: unknown): string {
-  return JSON.stringify(maskSecrets(entry, value));
+/**
+ * Where a value stops being a codec value, and why; null when it is one. The one judge of
+ * what may cross: the channels refuse what it refuses, in both directions.
+ */
+export function findCodecProblem(value: unknown, path = "value"): CodecProblem | null {
+  return walk(value, path, new Set());
 }
 
+function walk(value: unknown, path: string, open: Set<object>): CodecProblem | null {
+  if (value === null) return null;
+  switch (typeof value) {
+    case "boolean":
+    case "string":
+      return null;
+    case "number":
+      // The phone bridge carries numbers as JSON, which has no NaN or infinities.
+      return Number.isFinite(value) ? null : { path, problem: "is not a finite number" };
+    case "undefined":
+      return { path, problem: "is undefined" };
+    case "function":
+      return { path, problem: "is a function" };
+    case "symbol":
+      return { path, problem: "is a symbol" };
+    case "bigint":
+      return { path, problem: "is a bigint" };
+    case "object":
+      break;
+  }
+  const obj = value;
+  if (open.has(obj)) return { path, problem: "refers to itself" };
+  const proto: unknown = Object.getPrototypeOf(obj);
+  if (Array.isArray(obj)) {
+    if (proto !== Array.prototype) return { path, problem: "is an instance of an Array subclass" };
+    open.add(obj);
+    try {
+      for (let i = 0; i < obj.length; i++) {
+        if (!(i in obj)) return { path: `${path}[${i}]`, problem: "is a hole" };
+        const found = walk(obj[i], `${path}[${i}]`, open);
+        if (found) return found;
+      }
+    } finally {
+      open.delete(obj);
+    }
+    return null;
+  }
+  if (proto !== Object.prototype && proto !== null) {
+    return { path, problem: `is ${describeKind(obj)}` };
+  }
+  if (Object.getOwnPropertySymbols(obj).length > 0) return { path, problem: "has a symbol key" };
+  open.add(obj);
+  try {
+    for (const [key, child] of Object.entries(obj)) {
+      const found = walk(child, `${path}${keyPath(key)}`, open);
+      if (found) return found;
+    }
+  } finally {
+    open.delete(obj);
+  }
+  return null;
+}
+
+function describeKind(obj: object): string {
+  if (obj instanceof Date) return "a Date";
+  if (obj instanceof Map) return "a Map (keys must be strings: use a plain object)";
+  if (obj instanceof Set) return "a Set";
+  if (ArrayBuffer.isView(obj) || obj instanceof ArrayBuffer) return "binary data";
+  if (obj instanceof Promise) return "a Promise (await it first)";
+  const ctor = (obj as { constructor?: unknown }).constructor;
+  const name = typeof ctor === "function" ? ctor.name : "";
+  return name ? `an instance of ${name}` : "an instance of a class";
+}
+
+function keyPath(key: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`;
+}
+
+/** The value for a console line, with its secret parts as "***". */
 export function maskSecrets(entry: MethodSpec, value: unknown): unknown {
   const secret = entry.secret;
   if (!secret) return value;
-  if (secret === "whole") return "***";
   if (Array.isArray(value)) {
     return value.map((v: unknown, i) => (secret.includes(i) ? "***" : v));
   }

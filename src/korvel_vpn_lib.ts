@@ -2,23 +2,31 @@
 // through which the engine's events reach the screen that wants them (MyRegister).
 import {
   Channels,
-  checkValue,
+  decodeValue,
   incoming,
   outgoing,
   type ArgOf,
+  type ChannelName,
   type CodecValue,
   type EventArgOf,
+  type EventResultOf,
   type IncomingMethod,
   type MethodSpec,
   type OutgoingMethod,
   type ResultOf,
 } from "./engine_channels";
 import type { BuildContext } from "./framework/build_context";
-import { colorFromArgbParts, type Color } from "./color";
+import { toDisposable, type Disposable } from "./framework/lifecycle";
+import { colorFromArgbParts, type ArgbColor } from "./color";
 import { MyTranslater } from "./my_translater";
 import { EngineDeadline } from "./platform/engine_deadline";
 import { PlatformException } from "./platform/platform_exception";
-import { MethodChannel, invokeRaw, type MethodCall } from "./platform/method_channel";
+import {
+  MethodChannel,
+  invokeRaw,
+  type MethodCall,
+  type MethodCallHandler,
+} from "./platform/method_channel";
 import { ProgressType, progressTypeOf } from "./progress_window_types";
 
 export { ProgressType } from "./progress_window_types";
@@ -98,7 +106,23 @@ export class KorvelVpnLib {
 
   /** Installs the one handler of the engine's events. Runs once, before the first screen. */
   static initAndroidCallback(): void {
-    new MethodChannel(Channels.msgCallback).setMethodCallHandler(onEngineCall);
+    new MethodChannel(Channels.msgCallback).setMethodCallHandler(handlerOf(Channels.msgCallback));
+  }
+
+  /**
+   * Hands the engine's "msg_function" texts to `handler` until the result is disposed. The
+   * latest listener owns the login channel: disposing an earlier one leaves it in place, and
+   * disposing the latest leaves the channel without a handler, as before the first.
+   */
+  static onLoginMessage(handler: (message: string) => void): Disposable {
+    const listener = { handler };
+    loginListener = listener;
+    new MethodChannel(Channels.login).setMethodCallHandler(handlerOf(Channels.login));
+    return toDisposable(() => {
+      if (loginListener !== listener) return;
+      loginListener = null;
+      new MethodChannel(Channels.login).setMethodCallHandler(null);
+    });
   }
 
   /**
@@ -127,14 +151,9 @@ export class KorvelVpnLib {
     if (!Array.isArray(value)) return entries;
     const entryDesc = outgoing.get_resource.result.of;
     for (const entry of value as unknown[]) {
-      if (checkValue(entry, entryDesc) !== null) break;
-      const e = entry as ResourceEntry;
-      entries.push({
-        id: e.id,
-        name: orNull(e.name),
-        url: orNull(e.url),
-        isUserResource: e.isUserResource,
-      });
+      const decoded = decodeValue(entry, entryDesc);
+      if (!decoded.ok) break;
+      entries.push(decoded.value);
     }
     return entries;
   }
@@ -188,13 +207,13 @@ async function call<M extends OutgoingMethod, F>(
     line(`${method} failed (${error.code}: ${error.message}) -> ${show(fallback)}`);
     return fallback;
   }
-  const problem = checkValue(value, entry.result, "result");
-  if (problem !== null) {
-    line(`${method}: unexpected answer (${problem}) -> ${show(fallback)}`);
+  const decoded = decodeValue(value, entry.result, "result");
+  if (!decoded.ok) {
+    line(`${method}: unexpected answer (${decoded.problem}) -> ${show(fallback)}`);
     return fallback;
   }
-  if (lines === "all") line(`${method}: ${show(value)}`);
-  return (value ?? null) as ResultOf<M>;
+  if (lines === "all") line(`${method}: ${show(decoded.value)}`);
+  return decoded.value as ResultOf<M>;
 }
 
 /** Sends a command that nobody awaits; a channel error has no effect. */
@@ -214,7 +233,6 @@ function show(value: unknown): string {
 function secretTexts(entry: MethodSpec, arg: unknown): string[] {
   const secret = entry.secret;
   if (!secret) return [];
-  if (secret === "whole") return typeof arg === "string" && arg !== "" ? [arg] : [];
   const parts = secret.map((k) => (arg as Record<string | number, unknown> | null)?.[k]);
   return parts.filter((p): p is string => typeof p === "string" && p !== "");
 }
@@ -237,9 +255,9 @@ export type ResultMsgCallback = (msg: string | null, success: boolean) => void;
 export type ResultMsgExCallback = (
   msg: string | null,
   success: boolean,
-  iconColor: Color,
-  textColor: Color,
-  backgroundColor: Color,
+  iconColor: ArgbColor,
+  textColor: ArgbColor,
+  backgroundColor: ArgbColor,
 ) => void;
 export type LoginStatusCallback = (status: number) => void;
 export type ThreadEndCallback = (threadType: number, success: boolean, msg: string) => void;
@@ -248,9 +266,9 @@ export type ProgressFunction = (type: ProgressType, msg: string, close: boolean)
 
 export interface ToastOptions {
   milliseconds?: number;
-  iconColor?: Color;
-  textColor?: Color;
-  backgroundColor?: Color;
+  iconColor?: ArgbColor;
+  textColor?: ArgbColor;
+  backgroundColor?: ArgbColor;
 }
 
 /** What the registry needs shown; the app root installs the dialogs' implementation. */
@@ -350,6 +368,21 @@ export class MyRegister {
     MyRegister.onProgressFunction = null;
     MyRegister.progressWindowShown = false;
     MyRegister._shownWindow = null;
+  }
+
+  /**
+   * The prompts of a screen in view, in this order: the result toast, the blocking and the
+   * non-blocking alert. With "briefSuccess" a success toast is shown for 0 milliseconds
+   * (registerResultMsgCallback2).
+   */
+  static registerPromptCallbacks(
+    context: BuildContext,
+    result: "toast" | "briefSuccess" = "toast",
+  ): void {
+    if (result === "briefSuccess") MyRegister.registerResultMsgCallback2(context);
+    else MyRegister.registerResultMsgCallback(context);
+    MyRegister.registerBlockAlertMsgCallback(context);
+    MyRegister.registerNoBlockAlertMsgCallback(context);
   }
 
   static registerBlockAlertMsgCallback(context: BuildContext, action?: () => void): void {
@@ -477,16 +510,23 @@ export class MyRegister {
   }
 }
 
-/** The handler of "korvel_sslvpn/msg_callback"; methods are tested in this order. */
-async function onEngineCall(c: MethodCall): Promise<CodecValue> {
-  const { method, arguments: args } = c;
-  if (method === "block_alert_msg") {
+type EventHandlers = {
+  readonly [M in IncomingMethod]: (
+    arg: EventArgOf<M>,
+  ) => Promise<EventResultOf<M>> | EventResultOf<M>;
+};
+
+/** Who hears "msg_function": the login screen while it is there. */
+let loginListener: { readonly handler: (message: string) => void } | null = null;
+
+/** One handler per event of the channel table; an event without one does not compile. */
+const eventHandlers: EventHandlers = {
+  block_alert_msg: async ({ msg, type }) => {
     // A user-timing mark: the benchmarks measure from here to the dialog's first paint.
     performance.mark("korvel:block-alert");
-    const a = decode("block_alert_msg", args);
     const callback = MyRegister.onBlockAlertMsgCallback;
     if (!callback) {
-      console.log(`block_alert_msg type ${a.type}: no callback, answering -1`);
+      console.log(`block_alert_msg type ${type}: no callback, answering -1`);
       return -1;
     }
     // Waiting here holds only this call: the messenger answers each call on its own. While
@@ -494,53 +534,47 @@ async function onEngineCall(c: MethodCall): Promise<CodecValue> {
     const release = EngineDeadline.hold();
     let value: Awaited<ReturnType<BlockAlertMsgCallback>>;
     try {
-      value = await callback(MyTranslater.translate(a.msg) ?? "", a.type);
+      value = await callback(translated(msg) ?? "", type);
     } finally {
       release();
     }
     const answer = typeof value === "number" && Number.isSafeInteger(value) ? value : null;
-    console.log(`block_alert_msg type ${a.type}: answered ${show(answer)}`);
+    console.log(`block_alert_msg type ${type}: answered ${show(answer)}`);
     return answer;
-  }
-  if (method === "no_block_alert_msg") {
-    const a = decode("no_block_alert_msg", args);
-    MyRegister.onNoBlockAlertMsgCallback?.(MyTranslater.translate(a.msg) ?? "", a.type);
+  },
+  no_block_alert_msg: ({ msg, type }) => {
+    MyRegister.onNoBlockAlertMsgCallback?.(translated(msg) ?? "", type);
     return null;
-  }
-  if (method === "result_msg") {
-    const a = decode("result_msg", args);
-    MyRegister.onResultMsgCallback?.(MyTranslater.translate(a.msg) ?? null, a.success);
+  },
+  result_msg: ({ msg, success }) => {
+    MyRegister.onResultMsgCallback?.(translated(msg), success);
     return null;
-  }
-  if (method === "login_status") {
-    const status = decode("login_status", args);
+  },
+  login_status: (status) => {
     registryPrefs.saveLoginStatus(status);
     MyRegister.onLoginStatusCallback?.(status);
     return null;
-  }
-  if (method === "label_visible") {
-    registryPrefs.saveLabelVisible(decode("label_visible", args));
+  },
+  label_visible: (visible) => {
+    registryPrefs.saveLabelVisible(visible);
     return null;
-  }
-  if (method === "get_notice_en_msg") {
-    const msg = orNull(decode("get_notice_en_msg", args));
-    const translated = MyTranslater.translateNoticeMsg(msg) ?? null;
-    console.log(`get_notice_en_msg: ${show(msg)} -> ${show(translated)}`);
-    return translated;
-  }
-  if (method === "notify_thread_end") {
-    const a = decode("notify_thread_end", args);
+  },
+  get_notice_en_msg: (msg) => {
+    const answer = msg === null ? null : MyTranslater.translateNoticeMsg(msg);
+    console.log(`get_notice_en_msg: ${show(msg)} -> ${show(answer)}`);
+    return answer;
+  },
+  notify_thread_end: ({ success, threadtype, msg }) => {
     const callback =
-      a.threadtype === 1 || a.threadtype === 2
+      threadtype === 1 || threadtype === 2
         ? MyRegister.onThreadEndCountDownCallback
         : MyRegister.onThreadEndTwoAuthCallback;
-    callback?.(a.threadtype, a.success, a.msg);
+    callback?.(threadtype, success, msg);
     return null;
-  }
-  if (method === "result_msg_ex") {
-    const a = decode("result_msg_ex", args);
+  },
+  result_msg_ex: (a) => {
     MyRegister.onResultMsgExCallback?.(
-      MyTranslater.translate(a.msg) ?? null,
+      translated(a.msg),
       // The text "1" is not success: only the number.
       a.type === 1,
       colorFromArgbParts(a.coicon_a, a.coicon_r, a.coicon_g, a.coicon_b),
@@ -548,10 +582,9 @@ async function onEngineCall(c: MethodCall): Promise<CodecValue> {
       colorFromArgbParts(a.cobackground_a, a.cobackground_r, a.cobackground_g, a.cobackground_b),
     );
     return null;
-  }
-  if (method === "progress_function") {
-    const a = decode("progress_function", args);
-    const type = progressTypeOf(a.progressType);
+  },
+  progress_function: ({ progressType, msg, bClose }) => {
+    const type = progressTypeOf(progressType);
     if (type === null) {
       throw new PlatformException(BAD_ARGUMENT, "progress_function: progressType must be 0 or 1");
     }
@@ -561,20 +594,38 @@ async function onEngineCall(c: MethodCall): Promise<CodecValue> {
       return -1;
     }
     // The callback reads "msg" itself, only when a window will show it.
-    if (!callback(type, a.msg, a.bClose)) {
+    if (!callback(type, msg, bClose)) {
       console.log("progress_function: its screen is gone, answering -1");
       return -1;
     }
     return 0;
-  }
-  return null;
+  },
+  msg_function: (message) => {
+    loginListener?.handler(message);
+    return null;
+  },
+};
+
+/**
+ * The handler of one channel: the events that the table puts on it, decoded and dispatched;
+ * any other method (unknown, or one of another channel) answers null. A malformed argument
+ * fails with a channel error before anything is shown.
+ */
+function handlerOf(channel: ChannelName): MethodCallHandler {
+  return ({ method, arguments: args }: MethodCall) => {
+    if (!Object.hasOwn(incoming, method)) return null;
+    const event = method as IncomingMethod;
+    const entry: MethodSpec = incoming[event];
+    if (entry.channel !== channel) return null;
+    const decoded = decodeValue(args, entry.arg, "arguments");
+    if (!decoded.ok) throw new PlatformException(BAD_ARGUMENT, `${event}: ${decoded.problem}`);
+    const handler = eventHandlers[event] as (arg: unknown) => Promise<CodecValue> | CodecValue;
+    return handler(decoded.value);
+  };
 }
 
-/** A malformed engine call fails with a channel error before anything is shown. */
-function decode<M extends IncomingMethod>(method: M, args: unknown): EventArgOf<M> {
-  const problem = checkValue(args, incoming[method].arg, "arguments");
-  if (problem !== null) throw new PlatformException(BAD_ARGUMENT, `${method}: ${problem}`);
-  return args as EventArgOf<M>;
+function translated(msg: string | null): string | null {
+  return msg === null ? null : MyTranslater.translate(msg);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -583,11 +634,6 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 export function parseFraction(msg: string): number | null {
   if (!DECIMAL.test(msg)) return null;
   return Math.min(1, Math.max(0, Number(msg)));
-}
-
-/** A missing map entry passes a nullable check as undefined; callers see null. */
-function orNull<T>(value: T | null | undefined): T | null {
-  return value ?? null;
 }
 
 function reportUiFailure(error: unknown): void {

@@ -1,5 +1,6 @@
 import { Channels, type CodecValue } from "./engine_channels";
 import type { BuildContext } from "./framework/build_context";
+import type { Disposable } from "./framework/lifecycle";
 import {
   KorvelVpnLib,
   MyRegister,
@@ -10,7 +11,7 @@ import {
 } from "./korvel_vpn_lib";
 import { MyTranslater } from "./my_translater";
 import { MethodChannel } from "./platform/method_channel";
-import { PlatformException } from "./platform/platform_exception";
+import { MissingPluginException, PlatformException } from "./platform/platform_exception";
 import { createInProcessMessengers, type PortMessenger } from "./platform/worker_framing";
 
 /** A screen whose presence the test controls. */
@@ -255,6 +256,25 @@ describe("no_block_alert_msg", () => {
     await expect(fire("no_block_alert_msg", { msg: "m", type: 5 })).resolves.toBeNull();
     expect(fake.shown()).toEqual([]);
   });
+});
+
+describe("registerPromptCallbacks", () => {
+  it.each<["toast" | "briefSuccess" | undefined, unknown[]]>([
+    [undefined, ["tr(ok)", true]],
+    ["briefSuccess", ["tr(ok)", true, { milliseconds: 0 }]],
+  ])(
+    "with %s fills the result, blocking and non-blocking slots of the screen",
+    async (result, toast) => {
+      const ctx = screen();
+      MyRegister.registerPromptCallbacks(ctx, result);
+      await fire("result_msg", { msg: "ok", success: true });
+      await fire("block_alert_msg", { msg: "b", type: 0 });
+      await fire("no_block_alert_msg", { msg: "n", type: 5 });
+      expect(fake.ui.showToast).toHaveBeenCalledWith(ctx, ...toast);
+      expect(fake.ui.showBlockAlertMsg).toHaveBeenCalledWith(ctx, "tr(b)", 0);
+      expect(fake.ui.showNoBlockAlertMsg).toHaveBeenCalledWith(ctx, "tr(n)", 5);
+    },
+  );
 });
 
 describe("result_msg", () => {
@@ -677,6 +697,51 @@ describe("malformed engine calls", () => {
 
   it("answers null to a method it does not know", async () => {
     await expect(fire("something_new", { a: 1 })).resolves.toBeNull();
+  });
+});
+
+describe("the login channel", () => {
+  const login = (method: string, args: CodecValue) => engine.send(Channels.login, method, args);
+  const listening: Disposable[] = [];
+  const listen = (handler: (message: string) => void) => {
+    listening.push(KorvelVpnLib.onLoginMessage(handler));
+  };
+
+  afterEach(() => {
+    for (const d of listening.splice(0)) d.dispose();
+  });
+
+  it("hands msg_function texts to the latest listener only, until it is disposed", async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const firstListening = KorvelVpnLib.onLoginMessage(first);
+    const secondListening = KorvelVpnLib.onLoginMessage(second);
+    await expect(login("msg_function", "正在连接服务器地址...")).resolves.toBeNull();
+    firstListening.dispose();
+    await login("msg_function", "登录成功");
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([["正在连接服务器地址..."], ["登录成功"]]);
+
+    secondListening.dispose();
+    await expect(login("msg_function", "x")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("answers each channel's events only on that channel", async () => {
+    const heard = vi.fn();
+    listen(heard);
+    MyRegister.onResultMsgCallback = heard;
+    await expect(login("result_msg", { msg: "m", success: true })).resolves.toBeNull();
+    await expect(login("something_new", 1)).resolves.toBeNull();
+    await expect(fire("msg_function", "登录成功")).resolves.toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it("answers a text that is not one with a channel error and hands on nothing", async () => {
+    const heard = vi.fn();
+    listen(heard);
+    const error: unknown = await login("msg_function", 42).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: "bad_argument" });
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

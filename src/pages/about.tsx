@@ -43,9 +43,7 @@ export class _AboutState extends State {
   }
 
   private _registerCallbacks(): void {
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    MyRegister.registerPromptCallbacks(this.context);
   }
 }
 

@@ -60,9 +60,7 @@ export class _ChangePasswordState extends State {
 
   /** The gateway's verdict on the new password comes back as engine events. */
   private _registerCallbacks(): void {
-    MyRegister.registerResultMsgCallback2(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    MyRegister.registerPromptCallbacks(this.context, "briefSuccess");
   }
 
   /** The first rule that the three fields break decides the message; none enables Save. */

@@ -119,9 +119,7 @@ export class _ConnectionState extends State {
   }
 
   private _registerCallbacks(): void {
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    MyRegister.registerPromptCallbacks(this.context);
   }
 
   /** The two calls go out one after the other; neither waits for the other or for earlier ticks. */
@@ -145,9 +143,8 @@ export class _ConnectionState extends State {
       this._packetLossUp = info.packet_loss_up;
       this._packetLossDown = info.packet_loss_down;
       this._timeDelay = info.time_delay;
-      // A total may be left out of the map as well as be null.
-      const sent = typeof info.send_packet_len === "number" ? info.send_packet_len : null;
-      const received = typeof info.recv_packet_len === "number" ? info.recv_packet_len : null;
+      const sent = info.send_packet_len;
+      const received = info.recv_packet_len;
       if (sent !== null && this._lastSendLen !== null) this._sendSpeed = sent - this._lastSendLen;
       if (received !== null && this._lastRecvLen !== null) {
         this._recvSpeed = received - this._lastRecvLen;

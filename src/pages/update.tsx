@@ -35,9 +35,7 @@ export class _UpdateState extends State {
 
   /** The engine answers a check with a blocking alert, shown over this screen. */
   private _registerCallbacks(): void {
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    MyRegister.registerPromptCallbacks(this.context);
   }
 }
 

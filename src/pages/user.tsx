@@ -135,9 +135,7 @@ export class _UserState extends State {
   /** The shared callbacks first; the screen's own login-status and result callbacks win. */
   private _registerCallbacks(): void {
     const context = this.context;
-    MyRegister.registerResultMsgCallback(context);
-    MyRegister.registerBlockAlertMsgCallback(context);
-    MyRegister.registerNoBlockAlertMsgCallback(context);
+    MyRegister.registerPromptCallbacks(context);
     MyRegister.onLoginStatusCallback = (status) => {
       if (!this.mounted) return;
       this._updateOnlineStatus(LoginStatusPrefs.getStringOfStatus2(status, this.context));

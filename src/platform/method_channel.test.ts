@@ -1,14 +1,7 @@
 import { Channels, type CodecValue } from "../engine_channels";
 import { DEADLINE_EXCEEDED, ENGINE_DEADLINE_MS, EngineDeadline } from "./engine_deadline";
 import type { EngineMessenger } from "./engine_messenger";
-import {
-  CodecValueError,
-  MethodChannel,
-  UnexpectedResultError,
-  findCodecProblem,
-  invokeRaw,
-  typedInvoke,
-} from "./method_channel";
+import { CodecValueError, MethodChannel, invokeRaw } from "./method_channel";
 import { MissingPluginException, PlatformException } from "./platform_exception";
 import { createInProcessMessengers, type PortMessenger } from "./worker_framing";
 
@@ -91,12 +84,6 @@ describe("values that the codec cannot carry", () => {
     });
     await expect(call).rejects.toThrow(CodecValueError);
     await expect(call).rejects.not.toThrow(/hunter2/);
-  });
-
-  it("accepts shared (non-cyclic) references and null-prototype maps", () => {
-    const shared = { v: 1 };
-    const bare = Object.assign(Object.create(null) as Record<string, unknown>, { k: "v" });
-    expect(findCodecProblem([shared, shared, bare])).toBeNull();
   });
 });
 
@@ -260,28 +247,21 @@ describe("calls from the engine", () => {
   });
 });
 
-describe("typedInvoke", () => {
+describe("commands of the channel table", () => {
   it("sends on the channel the table names for the method", async () => {
     const seen = vi.fn(() => 0);
     engine.setHandler("korvel_sslvpn/resource", seen);
-    await expect(typedInvoke("add_resource", { name: "Wiki", url: "http://w" })).resolves.toBe(0);
+    await expect(invokeRaw("add_resource", { name: "Wiki", url: "http://w" })).resolves.toBe(0);
     expect(seen).toHaveBeenCalledWith("add_resource", { name: "Wiki", url: "http://w" });
   });
 
   it("refuses an argument of another type than the table declares, without sending", async () => {
     const seen = vi.fn(() => 0);
     engine.setHandler("korvel_sslvpn/resource", seen);
-    const call = typedInvoke("delete_resource", "7" as unknown as number);
+    const call = invokeRaw("delete_resource", "7" as unknown as number);
     await expect(call).rejects.toBeInstanceOf(CodecValueError);
     await expect(call).rejects.toThrow(/delete_resource/);
     expect(seen).not.toHaveBeenCalled();
-  });
-
-  it("rejects an answer of another type than the table declares", async () => {
-    engine.setHandler("korvel_sslvpn/logout", () => "0");
-    const error: unknown = await typedInvoke("logout", null).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(UnexpectedResultError);
-    expect(error).toMatchObject({ method: "logout", problem: "result must be an integer" });
   });
 });
 

@@ -1,12 +1,12 @@
 // Named method channels over the one engine messenger of the app.
 import {
   checkValue,
+  findCodecProblem,
   outgoing,
   type ArgOf,
   type CodecValue,
   type MethodSpec,
   type OutgoingMethod,
-  type ResultOf,
 } from "../engine_channels";
 import { DEADLINE_EXCEEDED, EngineDeadline } from "./engine_deadline";
 import type { EngineMessenger, IncomingHandler } from "./engine_messenger";
@@ -35,18 +35,6 @@ export class CodecValueError extends TypeError {
       `Cannot send ${method} on ${channel}: ${path} ${problem}; only null, booleans, finite numbers, ` +
         "strings, lists and maps with string keys can be sent",
     );
-  }
-}
-
-/** The engine answered with a value of another shape than the channel table declares. */
-export class UnexpectedResultError extends Error {
-  override readonly name = "UnexpectedResultError";
-  constructor(
-    readonly channel: string,
-    readonly method: string,
-    readonly problem: string,
-  ) {
-    super(`Unexpected answer to ${method} on ${channel}: ${problem}`);
   }
 }
 
@@ -149,98 +137,4 @@ export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): P
       .finally(stop)
       .then(resolve, reject);
   });
-}
-
-/**
- * As invokeRaw, and checks the answer against the table: a wrong shape rejects with
- * UnexpectedResultError.
- */
-export async function typedInvoke<M extends OutgoingMethod>(
-  method: M,
-  arg: ArgOf<M>,
-): Promise<ResultOf<M>> {
-  const value = await invokeRaw(method, arg);
-  const entry = outgoing[method];
-  const problem = checkValue(value, entry.result, "result");
-  if (problem) throw new UnexpectedResultError(entry.channel, method, problem);
-  return (value ?? null) as ResultOf<M>;
-}
-
-/** Where a value stops being a codec value, and why; null when it is one. */
-export function findCodecProblem(
-  value: unknown,
-  path = "value",
-): { readonly path: string; readonly problem: string } | null {
-  return walk(value, path, new Set());
-}
-
-function walk(
-  value: unknown,
-  path: string,
-  open: Set<object>,
-): { readonly path: string; readonly problem: string } | null {
-  if (value === null) return null;
-  switch (typeof value) {
-    case "boolean":
-    case "string":
-      return null;
-    case "number":
-      // The phone bridge carries numbers as JSON, which has no NaN or infinities.
-      return Number.isFinite(value) ? null : { path, problem: "is not a finite number" };
-    case "undefined":
-      return { path, problem: "is undefined" };
-    case "function":
-      return { path, problem: "is a function" };
-    case "symbol":
-      return { path, problem: "is a symbol" };
-    case "bigint":
-      return { path, problem: "is a bigint" };
-    case "object":
-      break;
-  }
-  const obj = value;
-  if (open.has(obj)) return { path, problem: "refers to itself" };
-  const proto: unknown = Object.getPrototypeOf(obj);
-  if (Array.isArray(obj)) {
-    if (proto !== Array.prototype) return { path, problem: "is an instance of an Array subclass" };
-    open.add(obj);
-    try {
-      for (let i = 0; i < obj.length; i++) {
-        if (!(i in obj)) return { path: `${path}[${i}]`, problem: "is a hole" };
-        const found = walk(obj[i], `${path}[${i}]`, open);
-        if (found) return found;
-      }
-    } finally {
-      open.delete(obj);
-    }
-    return null;
-  }
-  if (proto !== Object.prototype && proto !== null)
-    return { path, problem: `is ${describeKind(obj)}` };
-  if (Object.getOwnPropertySymbols(obj).length > 0) return { path, problem: "has a symbol key" };
-  open.add(obj);
-  try {
-    for (const [key, child] of Object.entries(obj)) {
-      const found = walk(child, `${path}${keyPath(key)}`, open);
-      if (found) return found;
-    }
-  } finally {
-    open.delete(obj);
-  }
-  return null;
-}
-
-function describeKind(obj: object): string {
-  if (obj instanceof Date) return "a Date";
-  if (obj instanceof Map) return "a Map (keys must be strings: use a plain object)";
-  if (obj instanceof Set) return "a Set";
-  if (ArrayBuffer.isView(obj) || obj instanceof ArrayBuffer) return "binary data";
-  if (obj instanceof Promise) return "a Promise (await it first)";
-  const ctor = (obj as { constructor?: unknown }).constructor;
-  const name = typeof ctor === "function" ? ctor.name : "";
-  return name ? `an instance of ${name}` : "an instance of a class";
-}
-
-function keyPath(key: string): string {
-  return /^[A-Za-z_$][\w$]*$/.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`;
 }

@@ -20,11 +20,6 @@ function certificateFor(key: object): Promise<CertificationInfo | null> {
   return request;
 }
 
-/** An entry the engine left out arrives as undefined, whatever the map's type says. */
-function textOf(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 export class _CertificationDialogState extends State {
   dontShowAgain = false;
   issuer: string | null = null;
@@ -35,9 +30,9 @@ export class _CertificationDialogState extends State {
     void certificateFor(this.context.route ?? this).then((info) => {
       if (!this.mounted || !info) return;
       this.setState(() => {
-        this.issuer = textOf(info.issuer);
-        this.subject = textOf(info.subject);
-        this.fingerprint = textOf(info.fingerprint);
+        this.issuer = info.issuer;
+        this.subject = info.subject;
+        this.fingerprint = info.fingerprint;
       });
     });
   }

@@ -1,5 +1,5 @@
 import { asset } from "../../assets";
-import { toCss, type Color } from "../../color";
+import { toCss, type ArgbColor } from "../../color";
 import type { BuildContext } from "../../framework/build_context";
 import {
   DialogRoute,
@@ -12,11 +12,11 @@ import { MyUtils } from "../../my_utils";
 import styles from "./dialogs.module.css";
 
 export interface MyToastOptions {
-  backgroundColor?: Color;
-  iconColor?: Color;
+  backgroundColor?: ArgbColor;
+  iconColor?: ArgbColor;
   /** How long the toast stays, in ms; 3000 when absent. 0 keeps it until a tap or back. */
   milliseconds?: number;
-  textColor?: Color;
+  textColor?: ArgbColor;
 }
 
 export const DEFAULT_TOAST_MILLISECONDS = 3000;
@@ -111,8 +111,8 @@ export interface TopToastProps {
   message: string;
   success: boolean;
   /** Only picks the yellow warning icon; the colour itself is not painted. */
-  iconColor?: Color;
-  textColor?: Color;
+  iconColor?: ArgbColor;
+  textColor?: ArgbColor;
 }
 
 /** The toast's card: icon and message, pale green for success, pale red otherwise. */

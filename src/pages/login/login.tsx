@@ -1,19 +1,16 @@
 import { useState } from "react";
-import { Channels, checkValue, incoming } from "../../engine_channels";
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
 import { usePaintMark } from "../../framework/paint_mark";
 import { toDisposable } from "../../framework/lifecycle";
 import { TextEditingController } from "../../framework/text_editing_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { BAD_ARGUMENT, KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
+import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { MyTranslater } from "../../my_translater";
 import { DialogHelper, TopAlterToast } from "../../dialog_helper";
 import { topmostBelowToasts } from "../../controls/dialogs/my_toast";
 import { LoginStateModel } from "../../models/login_state_model";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
-import { MethodChannel, type MethodCall } from "../../platform/method_channel";
-import { PlatformException } from "../../platform/platform_exception";
 import { RouteNames } from "../../routes";
 import { InputTextRectangle } from "../../controls/input_text_rectangle";
 import { MyCheckbox } from "../../controls/my_checkbox";
@@ -27,9 +24,6 @@ import styles from "./login.module.css";
 /** The engine's two texts for a login that went through. */
 const SUCCESS_MESSAGES: readonly string[] = ["登录成功", "已登录"];
 const ERROR_TEXT_MS = 1000;
-
-/** Counts installs of the login channel's handler; the latest state made owns it. */
-let loginChannelInstalls = 0;
 
 /**
  * The login screen's behaviour: fills the fields from the last server, logs in (by itself when
@@ -387,23 +381,11 @@ export class LoginState extends State {
   };
 
   private _listenToLoginChannel(): void {
-    const channel = new MethodChannel(Channels.login);
-    const install = ++loginChannelInstalls;
-    channel.setMethodCallHandler((call) => this._onLoginChannelCall(call));
     this._register(
-      toDisposable(() => {
-        // A state made later has put in its own handler, which stays.
-        if (install === loginChannelInstalls) channel.setMethodCallHandler(null);
+      KorvelVpnLib.onLoginMessage((message) => {
+        this._onMsgFunction(message);
       }),
     );
-  }
-
-  private _onLoginChannelCall(call: MethodCall): null {
-    if (call.method !== "msg_function") return null;
-    const problem = checkValue(call.arguments, incoming.msg_function.arg, "arguments");
-    if (problem !== null) throw new PlatformException(BAD_ARGUMENT, `msg_function: ${problem}`);
-    this._onMsgFunction(call.arguments as string);
-    return null;
   }
 
   /** Observes the app's lifecycle as every screen does; the login screen has no reaction. */

@@ -77,9 +77,7 @@ export class _CreateResourceState extends State {
   }
 
   private _registerCallbacks(): void {
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    MyRegister.registerPromptCallbacks(this.context);
   }
 
   private _onInputChanged(): void {

@@ -130,9 +130,7 @@ export class _ResourceState extends State {
   }
 
   private _registerCallbacks(): void {
-    MyRegister.registerResultMsgCallback(this.context);
-    MyRegister.registerBlockAlertMsgCallback(this.context);
-    MyRegister.registerNoBlockAlertMsgCallback(this.context);
+    MyRegister.registerPromptCallbacks(this.context);
   }
 
   private async _initResourceList(): Promise<void> {
