@@ -639,6 +639,3 @@ export function parseFraction(msg: string): number | null {
 function reportUiFailure(error: unknown): void {
   console.error("An engine prompt could not be shown:", error);
 }
-
-// The shared helpers live in their own module; they are reached from here as well.
-export { MyUtils } from "./my_utils";
