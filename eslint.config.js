@@ -6,8 +6,10 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-*",
       "node_modules",
       "test-results",
+      "test-results-*",
       "playwright-report",
       ".bench",
       "android",
