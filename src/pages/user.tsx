@@ -131,7 +131,6 @@ export class _UserState extends State {
     if (value === 0) this._backToLogin();
   }
 
-  /** Opens the login screen as after a logout, so it does not log in by itself. */
   /** The shared callbacks first; the screen's own login-status and result callbacks win. */
   private _registerCallbacks(): void {
     const context = this.context;
@@ -146,6 +145,7 @@ export class _UserState extends State {
     };
   }
 
+  /** Opens the login screen as after a logout, so it does not log in by itself. */
   private _backToLogin(): void {
     returnToLogin(this.context);
   }
