@@ -10,7 +10,7 @@ import { AuthPhoneDialog } from "./controls/dialogs/auth_phone_dialog";
 import { AuthTwofactorDialog } from "./controls/dialogs/auth_twofactor_dialog";
 import { BaseAlterDialog, type BaseAlterDialogProps } from "./controls/dialogs/base_alter_dialog";
 import { CertificationDialog } from "./controls/dialogs/certification_dialog";
-import { LogCollectDialog } from "./controls/dialogs/log_collect_dialog";
+import { showLogCollect } from "./controls/dialogs/log_collect_dialog";
 import { LoginSuccessDialog } from "./controls/dialogs/login_success_dialog";
 import { MyAboutDialog } from "./controls/dialogs/my_about_dialog";
 import { UpdateDialog } from "./controls/dialogs/update_dialog";
@@ -147,8 +147,7 @@ export class DialogHelper {
   }
 
   static showLogCollect(context: BuildContext): void {
-    const l10n = AppLocalizations.of(context);
-    void open(context, l10n.labelDiagnose, <LogCollectDialog />);
+    showLogCollect(context);
   }
 
   static showAboutInfo(context: BuildContext): void {

@@ -1,8 +1,7 @@
 import type { BuildContext } from "./framework/build_context";
 import { Navigator } from "./framework/navigator";
 import { LoginStateModel } from "./models/login_state_model";
-
-const LOGIN_ROUTE = "/login";
+import { RouteNames } from "./route_names";
 
 /**
  * After a logout, an unbinding or a forced return: opens the login screen so that it does not
@@ -12,5 +11,7 @@ const LOGIN_ROUTE = "/login";
 export function returnToLogin(context: BuildContext): void {
   if (!context.mounted) return;
   LoginStateModel.of(context).fromLogout = 1;
-  void context.navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, Navigator.isFirst, { arguments: 1 });
+  void context.navigator.pushNamedAndRemoveUntil(RouteNames.login, Navigator.isFirst, {
+    arguments: 1,
+  });
 }

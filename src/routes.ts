@@ -1,32 +1,20 @@
-import type { ReactNode } from "react";
 import { createElement } from "react";
+import type { NamedRouteBuilder } from "./framework/navigator";
 import { lazyScreen, type LazyScreen } from "./lazy_screen";
-
-export type RouteBuilder = (args: unknown) => ReactNode;
+import { RouteNames } from "./route_names";
 
 /** A table of named routes; each builds its screen afresh and ignores the route's arguments. */
 export class Router {
-  private readonly routes: Record<string, RouteBuilder> = {};
+  private readonly routes: Record<string, NamedRouteBuilder> = {};
 
-  define(name: string, builder: RouteBuilder): void {
+  define(name: string, builder: NamedRouteBuilder): void {
     this.routes[name] = builder;
   }
 
-  get table(): Readonly<Record<string, RouteBuilder>> {
+  get table(): Readonly<Record<string, NamedRouteBuilder>> {
     return this.routes;
   }
 }
-
-export const RouteNames = {
-  login: "/login",
-  resource: "/resource",
-  connection: "/connection",
-  home: "/home",
-  user: "/user",
-  about: "/user/about",
-  update: "/user/update",
-  changePassword: "/user/changePassword",
-} as const;
 
 // Only the welcome screen is in the first download; the others load while it is shown.
 export const Screens = {

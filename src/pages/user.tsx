@@ -11,7 +11,7 @@ import {
   LabelVisiblePrefs,
   LoginStatusPrefs,
 } from "../models/shared_preference_util";
-import { RouteNames } from "../routes";
+import { RouteNames } from "../route_names";
 import { returnToLogin } from "../return_to_login";
 import { asset } from "../assets";
 import styles from "./user.module.css";

@@ -4,7 +4,7 @@ import { usePaintMark } from "../framework/paint_mark";
 import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { LoginStateModel } from "../models/login_state_model";
-import { RouteNames } from "../routes";
+import { RouteNames } from "../route_names";
 import { asset } from "../assets";
 import "./welcome.css";
 

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import type { BuildContext } from "../../framework/build_context";
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -10,6 +11,15 @@ import { asset } from "../../assets";
 import { RedButton } from "../buttons";
 import { DialogFrame, DialogTitle } from "./dialog_frame";
 import styles from "./personal_dialogs.module.css";
+
+/** Opens the log-collection dialog over the screen of `context`. */
+export function showLogCollect(context: BuildContext): void {
+  void context.navigator.showDialog<number>({
+    builder: () => <LogCollectDialog />,
+    barrierDismissible: false,
+    label: AppLocalizations.of(context).labelDiagnose,
+  });
+}
 
 export class _LogCollectDialogState extends State {
   /** The packed log file the engine made; null until it answers. */

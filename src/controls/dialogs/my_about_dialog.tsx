@@ -2,10 +2,10 @@ import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { MyUtils } from "../../my_utils";
-import { DialogHelper } from "../../dialog_helper";
 import { RedButton } from "../buttons";
 import { LogLevelSetting } from "../log_level_setting";
 import { DialogFrame } from "./dialog_frame";
+import { showLogCollect } from "./log_collect_dialog";
 import styles from "./personal_dialogs.module.css";
 
 /** Shown until the installed version has been read. */
@@ -33,7 +33,7 @@ export class _MyAboutDialogState extends State {
   /** The log-collection dialog takes this dialog's place. */
   _onCollectLog(): void {
     this._close();
-    DialogHelper.showLogCollect(this.context);
+    showLogCollect(this.context);
   }
 }
 

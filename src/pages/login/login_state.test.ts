@@ -15,7 +15,7 @@ import { PlatformException } from "../../platform/platform_exception";
 import { MemoryPreferenceStore } from "../../platform/preferences";
 import { Services } from "../../platform/services";
 import { createInProcessMessengers } from "../../platform/worker_framing";
-import { RouteNames } from "../../routes";
+import { RouteNames } from "../../route_names";
 import { LoginState } from "./login";
 
 const A = "https://a.example.com";

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from "../../framework/change_notifier";
 import { toDisposable } from "../../framework/lifecycle";
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
@@ -18,36 +17,8 @@ import { OneResourcePanel } from "./one_resource_panel";
 import { EmptyResource } from "./empty_resource";
 import { CreateResource } from "./create_resource";
 import { ResourceRows } from "./resource_rows";
+import { SwipeGroup } from "./swipe_group";
 import styles from "./resources.module.css";
-
-/** The rows that slide open to show Delete: at most one open at a time. */
-export class SwipeGroup extends ChangeNotifier {
-  /** The group tag that every row of the list carries. */
-  readonly tag = "0";
-  private _openKey: string | null = null;
-
-  get openKey(): string | null {
-    return this._openKey;
-  }
-
-  open(key: string): void {
-    if (this._openKey === key) return;
-    this._openKey = key;
-    this.notifyListeners();
-  }
-
-  /** Closes the open row, if any; true when one was open. */
-  close(): boolean {
-    if (this._openKey === null) return false;
-    this._openKey = null;
-    this.notifyListeners();
-    return true;
-  }
-
-  closeIf(key: string): void {
-    if (this._openKey === key) this.close();
-  }
-}
 
 /** The Resources tab: the list of bookmarks, or the form for a new one. */
 export class _ResourceState extends State {

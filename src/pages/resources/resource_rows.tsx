@@ -7,7 +7,7 @@ import {
 } from "react";
 import { useListenable } from "../../framework/use_state";
 import type { KorvelResource } from "../../models/resource_state_model";
-import type { SwipeGroup } from "./resource";
+import type { SwipeGroup } from "./swipe_group";
 import styles from "./resources.module.css";
 
 /** Share of the row's width that the Delete action takes. */
