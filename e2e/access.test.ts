@@ -1,6 +1,9 @@
-import { expect, test, type Page } from "@playwright/test";
-import { HomeScreen } from "./screens/home_screen";
-import { ResourcesScreen } from "./screens/resources_screen";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { HomeScreen, simulator } from "./screens/home_screen";
+import { LoginScreen } from "./screens/login_screen";
+import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
+import { UpdateScreen } from "./screens/update_screen";
+import { UserScreen } from "./screens/user_screen";
 
 /** Elements whose own touch handling keeps a two-finger pinch from zooming the page. */
 function pinchBlockers(page: Page): Promise<string[]> {
@@ -29,5 +32,144 @@ test.describe("the page lets the user zoom", () => {
     await HomeScreen.logIn(page);
     await expect(new ResourcesScreen(page).rows.first()).toBeVisible();
     expect(await pinchBlockers(page)).toEqual([]);
+  });
+});
+
+/**
+ * What moves on the page now: transitions of more than colour or opacity with a duration, and
+ * running animations whose keyframes change more than colour or opacity. A fade is no motion.
+ */
+function motions(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const fades = new Set([
+      "opacity",
+      "color",
+      "background-color",
+      "border-color",
+      "border-top-color",
+      "box-shadow",
+      "outline-color",
+      "fill",
+      "stroke",
+    ]);
+    const seconds = (d: string) => (d.endsWith("ms") ? parseFloat(d) / 1000 : parseFloat(d));
+    const found: string[] = [];
+    const name = (el: Element, pseudo = "") =>
+      `${el.tagName.toLowerCase()}.${String(el.getAttribute("class"))}${pseudo}`;
+    for (const el of document.querySelectorAll("body *")) {
+      for (const pseudo of ["", "::before", "::after"]) {
+        const style = getComputedStyle(el, pseudo || null);
+        const props = style.transitionProperty.split(",").map((p) => p.trim());
+        const durations = style.transitionDuration.split(",").map((d) => seconds(d.trim()));
+        props.forEach((prop, i) => {
+          const duration = durations[i % durations.length] ?? 0;
+          if (duration > 0 && !fades.has(prop)) {
+            found.push(`${name(el, pseudo)}: transition ${prop} ${String(duration)}s`);
+          }
+        });
+      }
+    }
+    for (const animation of document.getAnimations()) {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (animation.playState !== "running" || !effect) continue;
+      const moving = effect
+        .getKeyframes()
+        .flatMap((frame) => Object.keys(frame))
+        .filter((k) => !["offset", "easing", "composite", "computedOffset"].includes(k))
+        .map((k) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))
+        .filter((k) => !fades.has(k));
+      if (moving.length > 0 && effect.target) {
+        found.push(`${name(effect.target)}: animation of ${[...new Set(moving)].join(", ")}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** The running animations inside `root` that only fade (the spinners' stand-in). */
+function fadingAnimations(root: Locator): Promise<number> {
+  return root.evaluate(
+    (el) =>
+      el.getAnimations({ subtree: true }).filter((a) => {
+        const keys = (a.effect as KeyframeEffect | null)
+          ?.getKeyframes()
+          .flatMap((f) => Object.keys(f))
+          .filter((k) => !["offset", "easing", "composite", "computedOffset"].includes(k));
+        return (
+          a.playState === "running" && keys !== undefined && keys.every((k) => k === "opacity")
+        );
+      }).length,
+  );
+}
+
+/** Every transition duration of `control` and the element drawn in it, in seconds. */
+function transitionSeconds(control: Locator): Promise<number[]> {
+  return control.evaluate((el) =>
+    [el, ...el.querySelectorAll("*")].flatMap((e) =>
+      getComputedStyle(e)
+        .transitionDuration.split(",")
+        .map((d) => parseFloat(d)),
+    ),
+  );
+}
+
+test.describe("with reduced motion nothing slides, turns or spins", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+  });
+
+  test("the check box, the swipe, the switch and the toast", async ({ page }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.setEngineDelay(0);
+    await login.tick("savePassword");
+    await expect(login.savePassword).toBeChecked();
+    // The row around the label: the box, its tick and the label's colour.
+    const row = login.root.getByText("Save Password", { exact: true }).locator("..");
+    expect((await transitionSeconds(row)).filter((s) => s > 0)).toEqual([]);
+    expect(await motions(page)).toEqual([]);
+
+    await login.logIn("https://vpn.example.com", "demo", "demo123");
+    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+    const resources = new ResourcesScreen(page);
+    await resources.swipe(PUBLISHED[0]);
+    expect(await motions(page)).toEqual([]);
+
+    await new HomeScreen(page).open("Personal Center");
+    const user = new UserScreen(page);
+    await user.certificateSwitch.click();
+    expect(await motions(page)).toEqual([]);
+
+    await simulator(page, "resultMessage", "Saved.", true);
+    await expect(page.getByRole("status").filter({ hasText: "Saved." })).toBeVisible();
+    expect(await motions(page)).toEqual([]);
+  });
+
+  test("the loading overlay, the dialogs and the progress window", async ({ page }) => {
+    const user = await UserScreen.open(page);
+    await user.entry("Version Update").click();
+    const update = new UpdateScreen(page);
+    await simulator(page, "setDelay", 1500);
+    await update.check();
+    await expect(page.getByRole("progressbar").first()).toBeVisible();
+    expect(await motions(page)).toEqual([]);
+    expect(await fadingAnimations(page.locator("body"))).toBeGreaterThan(0);
+
+    await expect(update.dialog).toBeVisible({ timeout: 10_000 });
+    expect(await motions(page)).toEqual([]);
+    await simulator(page, "setDelay", 2000);
+    await update.answer("confirm");
+    await expect(update.downloadWindow).toBeVisible();
+    expect(await motions(page)).toEqual([]);
+    await simulator(page, "setDelay", 400);
+    await expect(update.validationWindow).toBeVisible({ timeout: 10_000 });
+    expect(await motions(page)).toEqual([]);
+    expect(await fadingAnimations(update.validationWindow)).toBeGreaterThan(0);
+  });
+
+  test("the probe sees the motion that the default keeps", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await HomeScreen.logIn(page);
+    expect((await motions(page)).join("\n")).toMatch(/transition transform/);
   });
 });
