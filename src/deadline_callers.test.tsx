@@ -5,31 +5,26 @@ import { fireEvent, screen } from "@testing-library/react";
 import { Loading } from "./framework/loading";
 import { ResourceStateModel } from "./models/resource_state_model";
 import { LabelVisiblePrefs } from "./models/shared_preference_util";
-import { ENGINE_DEADLINE_MS, EngineDeadline } from "./platform/engine_deadline";
+import { EngineDeadline } from "./platform/engine_deadline";
 import { Update } from "./pages/update";
 import { User } from "./pages/user";
-import {
-  FakeEngine,
-  freshServices,
-  renderApp,
-  settle,
-  stackOf,
-} from "./pages/personal_center_testing";
+import { installRealDialogs, renderApp, stackOf } from "./testing/app_harness";
+import { type EngineDouble, installEngine } from "./testing/engine_double";
+import { settle } from "./testing/settle";
 
 const SHORT = 1_000;
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
   vi.useFakeTimers();
   EngineDeadline.ms = SHORT;
-  freshServices();
-  engine = new FakeEngine();
+  installRealDialogs();
+  engine = installEngine();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  EngineDeadline.ms = ENGINE_DEADLINE_MS;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -10,25 +10,25 @@ import {
   progressWindowUi,
 } from "./progress_window";
 import {
-  FakeEngine,
-  freshServices,
+  type AppHarness,
   initStateOn,
+  installRealDialogs,
   renderApp,
-  settle,
   stackOf,
   stateContext,
-  type AppHarness,
-} from "./pages/personal_center_testing";
+} from "./testing/app_harness";
+import { type EngineDouble, installEngine } from "./testing/engine_double";
+import { settle } from "./testing/settle";
 
 const DOWNLOADING = "Downloading upgrade package...";
 const VALIDATING = "Validating upgrade package...";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 let app: AppHarness;
 
 beforeEach(() => {
-  freshServices();
-  engine = new FakeEngine();
+  installRealDialogs();
+  engine = installEngine();
   app = renderApp();
   // The login screen installs the progress callback; the bottom page plays it here.
   MyRegister.registerProgressFunction(app.home);

@@ -1,20 +1,15 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { LogLevelSetting, _LogLevelSettingState } from "./log_level_setting";
-import {
-  FakeEngine,
-  freshServices,
-  initStateOn,
-  renderApp,
-  settle,
-  stateContext,
-} from "../pages/personal_center_testing";
+import { initStateOn, installRealDialogs, renderApp, stateContext } from "../testing/app_harness";
+import { type EngineDouble, installEngine } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
-  freshServices();
-  engine = new FakeEngine().on("save_log_level", () => 0);
+  installRealDialogs();
+  engine = installEngine().on("save_log_level", () => 0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
@@ -57,9 +52,9 @@ describe("reading the level", () => {
   });
 
   it.each([
-    ["a failed call", (e: FakeEngine) => e.failing("get_log_level"), "INFO"],
-    ["no level at all", (e: FakeEngine) => e.on("get_log_level", () => null), "INFO"],
-    ["DEBG", (e: FakeEngine) => e.on("get_log_level", () => "DEBG"), "DEBG"],
+    ["a failed call", (e: EngineDouble) => e.failing("get_log_level"), "INFO"],
+    ["no level at all", (e: EngineDouble) => e.on("get_log_level", () => null), "INFO"],
+    ["DEBG", (e: EngineDouble) => e.on("get_log_level", () => "DEBG"), "DEBG"],
   ])("after %s %s is selected", async (_name, answer, selected) => {
     answer(engine);
     await showRow();

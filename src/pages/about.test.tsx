@@ -3,23 +3,18 @@ import userEvent from "@testing-library/user-event";
 import { DialogHelper } from "../dialog_helper";
 import { Services } from "../platform/services";
 import { About } from "./about";
-import {
-  FakeEngine,
-  deferred,
-  freshServices,
-  renderApp,
-  settle,
-  stackOf,
-  type AppHarness,
-} from "./personal_center_testing";
+import { type AppHarness, installRealDialogs, renderApp, stackOf } from "../testing/app_harness";
+import { deferred } from "../testing/deferred";
+import { type EngineDouble, installEngine } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const PATH = "/data/logs/sslvpn_log.zip";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
-  freshServices();
-  engine = new FakeEngine()
+  installRealDialogs();
+  engine = installEngine()
     .on("get_log_zip_file_path", () => PATH)
     .on("get_log_level", () => "INFO");
   vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -4,14 +4,14 @@ import { Loading } from "../framework/loading";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../models/shared_preference_util";
 import { _ChangePasswordState, ChangePassword } from "./change_password";
 import {
-  FakeEngine,
-  freshServices,
   initStateOn,
+  installRealDialogs,
   renderApp,
-  settle,
   stackOf,
   stateContext,
-} from "./personal_center_testing";
+} from "../testing/app_harness";
+import { type EngineDouble, installEngine } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const OLD = "Please enter the old password";
 const NEW = "Please enter a new password";
@@ -19,11 +19,11 @@ const CONFIRM = "Please confirm the new password";
 const SAME = "The new password cannot be the same as the old password.";
 const MISMATCH = "The passwords you entered do not match.";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
-  freshServices();
-  engine = new FakeEngine().on("update_pwd", () => 0);
+  installRealDialogs();
+  engine = installEngine().on("update_pwd", () => 0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

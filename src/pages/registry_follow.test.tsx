@@ -9,7 +9,6 @@ import {
   ResourceStateModel,
   resourceStateModelScope,
 } from "../models/resource_state_model";
-import { resourceEntry } from "../models/resource_engine_double";
 import { MyRegister } from "../korvel_vpn_lib";
 import { About } from "./about";
 import { ChangePassword } from "./change_password";
@@ -19,21 +18,16 @@ import { Login } from "./login/login";
 import { Resource } from "./resources/resource";
 import { Update } from "./update";
 import { User } from "./user";
-import {
-  FakeEngine,
-  freshServices,
-  renderApp,
-  settle,
-  stackOf,
-  type AppHarness,
-} from "./personal_center_testing";
+import { type AppHarness, installRealDialogs, renderApp, stackOf } from "../testing/app_harness";
+import { type EngineDouble, installEngine, resourceEntry } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  freshServices();
-  engine = new FakeEngine()
+  installRealDialogs();
+  engine = installEngine()
     .on("get_resource", () => [resourceEntry("1", "Portal")])
     .on("get_online_time", () => 0)
     .on("get_log_level", () => "INFO");

@@ -2,23 +2,18 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Loading } from "../framework/loading";
 import { Update } from "./update";
-import {
-  FakeEngine,
-  freshServices,
-  renderApp,
-  settle,
-  stackOf,
-  type AppHarness,
-} from "./personal_center_testing";
+import { type AppHarness, installRealDialogs, renderApp, stackOf } from "../testing/app_harness";
+import { type EngineDouble, installEngine } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const FOUND = "New version found. Do you want to upgrade now?";
 const LATEST = "The latest version is installed, and no upgrade is required.";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
-  freshServices();
-  engine = new FakeEngine();
+  installRealDialogs();
+  engine = installEngine();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

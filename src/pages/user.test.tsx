@@ -12,22 +12,20 @@ import {
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { Services } from "../platform/services";
 import { User } from "./user";
-import {
-  FakeEngine,
-  deferred,
-  freshServices,
-  renderApp,
-  settle,
-  stackOf,
-} from "./personal_center_testing";
+import { installRealDialogs, renderApp, stackOf } from "../testing/app_harness";
+import { deferred } from "../testing/deferred";
+import { type EngineDouble, installEngine } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const SERVER = "https://vpn.example.com";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 
 beforeEach(() => {
-  freshServices();
-  engine = new FakeEngine().on("logout", () => 0).on("unbind_hard_id", () => 0);
+  installRealDialogs();
+  engine = installEngine()
+    .on("logout", () => 0)
+    .on("unbind_hard_id", () => 0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
@@ -227,8 +225,8 @@ describe.each([
   });
 
   it.each([
-    ["a result of -1", (e: FakeEngine) => e.on(command, () => -1)],
-    ["a channel failure", (e: FakeEngine) => e.failing(command)],
+    ["a result of -1", (e: EngineDouble) => e.on(command, () => -1)],
+    ["a channel failure", (e: EngineDouble) => e.failing(command)],
   ])("confirmed with %s keeps the personal center", async (_name, answer) => {
     answer(engine);
     const app = await showUser();

@@ -1,26 +1,24 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DialogHelper } from "../../dialog_helper";
+import { Services } from "../../platform/services";
 import type { ShareOutcome, ShareSheet } from "../../platform/share_sheet";
-import {
-  FakeEngine,
-  freshServices,
-  renderApp,
-  settle,
-  type AppHarness,
-} from "../../pages/personal_center_testing";
+import { installRealDialogs, renderApp, type AppHarness } from "../../testing/app_harness";
+import { type EngineDouble, installEngine } from "../../testing/engine_double";
+import { settle } from "../../testing/settle";
 
 const PATH = "/data/logs/sslvpn_log_20260101_101010.zip";
 
-let engine: FakeEngine;
+let engine: EngineDouble;
 let outcome: ShareOutcome;
 let shareFile: ReturnType<typeof vi.fn<ShareSheet["shareFile"]>>;
 
 beforeEach(() => {
   outcome = "shared";
   shareFile = vi.fn<ShareSheet["shareFile"]>(() => Promise.resolve(outcome));
-  freshServices({ shareSheet: { shareFile } });
-  engine = new FakeEngine().on("get_log_zip_file_path", () => PATH);
+  installRealDialogs();
+  Services.set({ shareSheet: { shareFile } });
+  engine = installEngine().on("get_log_zip_file_path", () => PATH);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 

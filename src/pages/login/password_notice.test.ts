@@ -4,8 +4,9 @@ import { AccountPrefs, PrefKeys } from "../../models/shared_preference_util";
 import { guardedKeyStore, memoryKeyStore } from "../../platform/key_store";
 import { FallbackPreferenceStore, MemoryPreferenceStore } from "../../platform/preferences";
 import { Services } from "../../platform/services";
-import { freshServices, renderApp, settle } from "../personal_center_testing";
-import { _resetPasswordNoticeForTests, savePasswordOrTell, tellNotKept } from "./password_notice";
+import { savePasswordOrTell, tellNotKept } from "./password_notice";
+import { installRealDialogs, renderApp } from "../../testing/app_harness";
+import { settle } from "../../testing/settle";
 
 const SERVER = "https://vpn.example.com";
 const NOT_SAVED = {
@@ -28,8 +29,7 @@ async function volatileStore(): Promise<FallbackPreferenceStore> {
 }
 
 beforeEach(() => {
-  freshServices();
-  _resetPasswordNoticeForTests();
+  installRealDialogs();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 
