@@ -1,9 +1,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./screens/axe";
+import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { HomeScreen, simulator } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
 import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
 import { UserScreen } from "./screens/user_screen";
+
+// axe-core goes in as a script tag, which the production page's Content-Security-Policy refuses.
+test.use({ bypassCSP: true });
 
 /** Elements whose own touch handling keeps a two-finger pinch from zooming the page. */
 function pinchBlockers(page: Page): Promise<string[]> {
@@ -171,5 +176,74 @@ test.describe("with reduced motion nothing slides, turns or spins", () => {
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await HomeScreen.logIn(page);
     expect((await motions(page)).join("\n")).toMatch(/transition transform/);
+  });
+});
+
+/**
+ * The contrast of `el`'s text (or its `pseudo` element's) against the first opaque background
+ * at or behind it, as WCAG computes it.
+ */
+function contrast(el: Locator, pseudo?: "::placeholder"): Promise<number> {
+  return el.evaluate((node, p) => {
+    const rgba = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+      const lin = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let background = [255, 255, 255];
+    for (let e: Element | null = node; e; e = e.parentElement) {
+      const colour = rgba(getComputedStyle(e).backgroundColor);
+      if (colour.length === 3 || colour[3] === 1) {
+        background = colour;
+        break;
+      }
+    }
+    const text = luminance(rgba(getComputedStyle(node, p).color));
+    const behind = luminance(background);
+    return (Math.max(text, behind) + 0.05) / (Math.min(text, behind) + 0.05);
+  }, pseudo ?? null);
+}
+
+test.describe("with higher contrast every text reads at 4.5:1 or more", () => {
+  const ONLINE_GREEN = "rgb(17, 200, 123)";
+
+  test("the design's colours stay the default", async ({ page }) => {
+    const user = await UserScreen.open(page);
+    await expect(user.chip).toHaveCSS("color", ONLINE_GREEN);
+  });
+
+  test("the hints and the online and offline chip", async ({ page }) => {
+    await page.emulateMedia({ contrast: "more" });
+    const login = new LoginScreen(page);
+    await login.open();
+    await expectAccessible(page, "login");
+    for (const field of [login.server, login.account, login.password]) {
+      expect(await contrast(field, "::placeholder")).toBeGreaterThanOrEqual(4.5);
+    }
+
+    await login.setEngineDelay(0);
+    await login.logIn("https://vpn.example.com", "demo", "demo123");
+    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+    await new HomeScreen(page).open("Personal Center");
+    const user = new UserScreen(page);
+    await expect(user.chip).toHaveText("•Online");
+    expect(await contrast(user.chip)).toBeGreaterThanOrEqual(4.5);
+    // The online chip is checked here, not waived.
+    await expectAccessible(page, "Personal Center, online");
+
+    await simulator(page, "forceLogout");
+    await expect(user.chip).toHaveText("•Offline");
+    expect(await contrast(user.chip)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test("the disabled button", async ({ page }) => {
+    await page.emulateMedia({ contrast: "more" });
+    const user = await UserScreen.open(page);
+    await user.entry("Password Change").click();
+    const password = new ChangePasswordScreen(page);
+    await expect(password.save).toBeDisabled();
+    expect(await contrast(password.save)).toBeGreaterThanOrEqual(4.5);
+    await expectAccessible(page, "password change");
   });
 });

@@ -11,8 +11,9 @@ const FAILING: readonly ImpactValue[] = ["serious", "critical"];
 const NAMED_ROLES = ["button", "link", "tab", "checkbox", "switch", "radio", "textbox", "combobox"];
 
 /**
- * Findings that the product's fixed colours cause and only their owner can settle; each is as
- * narrow as one rule on one kind of element.
+ * Findings that the product's design colours cause and only their owner can settle; each is as
+ * narrow as one rule on one kind of element. With `prefers-contrast: more` the app draws its own
+ * colours instead, and nothing is waived.
  */
 const WAIVERS: readonly { rule: string; selector: string }[] = [
   // The online chip: the product's green on pale green, 2.0:1.
@@ -55,12 +56,13 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     const axe = window.axe;
     if (!axe) throw new Error("axe-core did not load");
     const run = await axe.run(document, { resultTypes: ["violations"], elementRef: true });
+    const waived = matchMedia("(prefers-contrast: more)").matches ? [] : waivers;
     return run.violations.map((v) => ({
       rule: v.id,
       impact: v.impact,
       help: v.help,
       targets: v.nodes
-        .filter((n) => !waivers.some((w) => w.rule === v.id && n.element?.matches(w.selector)))
+        .filter((n) => !waived.some((w) => w.rule === v.id && n.element?.matches(w.selector)))
         .map((n) => {
           // The first reason is enough to act on, e.g. the two colours and their ratio.
           const why = n.failureSummary?.split("\n")[1]?.trim();
