@@ -4,8 +4,10 @@ import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister, type ConnectionInfo } from "../korvel_vpn_lib";
 import { LabelVisiblePrefs } from "../models/shared_preference_util";
+import { rateText, TrafficHistory, trafficHistoryScope } from "../models/traffic_history";
 import { CenterAppBar } from "../controls/page_bar";
 import { asset } from "../assets";
+import { TrafficGraph } from "./traffic_graph";
 import styles from "./connection.module.css";
 
 const POLL_MS = 1000;
@@ -35,10 +37,15 @@ export class _ConnectionState extends State {
   private _showLabel = false;
   /** The redraw asked for the next frame, if any. */
   private _frame: number | null = null;
+  /** The session's rates over time (the page's own outside a home screen). */
+  private _history = new TrafficHistory();
 
   override initState(): void {
     super.initState();
     const context = this.context;
+    this._history = context.read(trafficHistoryScope) ?? this._history;
+    // No poll ran while the page was away: that time is a gap in the graph.
+    this._history.interrupt();
     this._register({
       dispose: () => {
         if (this._frame !== null) cancelAnimationFrame(this._frame);
@@ -71,6 +78,10 @@ export class _ConnectionState extends State {
     this._setInterval(() => {
       this._poll();
     }, POLL_MS);
+  }
+
+  get history(): TrafficHistory {
+    return this._history;
   }
 
   get serverAddr(): string {
@@ -145,10 +156,12 @@ export class _ConnectionState extends State {
       this._timeDelay = info.time_delay;
       const sent = info.send_packet_len;
       const received = info.recv_packet_len;
-      if (sent !== null && this._lastSendLen !== null) this._sendSpeed = sent - this._lastSendLen;
-      if (received !== null && this._lastRecvLen !== null) {
-        this._recvSpeed = received - this._lastRecvLen;
-      }
+      const sendMeasured = sent !== null && this._lastSendLen !== null;
+      const recvMeasured = received !== null && this._lastRecvLen !== null;
+      if (sendMeasured) this._sendSpeed = sent - (this._lastSendLen ?? 0);
+      if (recvMeasured) this._recvSpeed = received - (this._lastRecvLen ?? 0);
+      // The graph gets a point for each answer that measured a rate, as the card shows it.
+      if (sendMeasured || recvMeasured) this._history.add(this._sendSpeed, this._recvSpeed);
       this._lastSendLen = sent;
       this._lastRecvLen = received;
       this._sendUnit = sent === null || sent < KB ? "B" : "KB";
@@ -189,9 +202,7 @@ export class _ConnectionState extends State {
   }
 
   private _sendAndReceivedSpeed(rate: number): { value: string; unit: string } {
-    return rate < KB
-      ? { value: String(rate), unit: "B/S" }
-      : { value: String(Math.floor(rate / KB)), unit: "KB/S" };
+    return rateText(rate);
   }
 
   private _formatDuration(seconds: number): string {
@@ -298,6 +309,7 @@ export function Connection() {
             />
           )}
         </section>
+        <TrafficGraph history={state.history} revision={state.history.revision} />
       </div>
     </main>
   );

@@ -4,6 +4,7 @@ import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { ResourceStateModel, resourceStateModelScope } from "../models/resource_state_model";
+import { TrafficHistory, trafficHistoryScope } from "../models/traffic_history";
 import { MyBottomBarItem, focusTab, tabIndexForKey } from "../controls/my_bottom_bar_item";
 import { Resource } from "./resources/resource";
 import { Connection } from "./connection";
@@ -20,6 +21,11 @@ export interface HomeTabItem {
 export class _HomePageState extends State {
   private _items: readonly HomeTabItem[] = [];
   private _currentIndex = 0;
+  /**
+   * The traffic graph's points: kept here, not by the Connection page, which goes whenever
+   * another tab is chosen. The home screen lasts as long as the session, so they go with it.
+   */
+  readonly trafficHistory = new TrafficHistory();
 
   /** Retitles the tabs when the language changes. */
   override didChangeDependencies(): void {
@@ -50,6 +56,11 @@ export class _HomePageState extends State {
 
   get currentIndex(): number {
     return this._currentIndex;
+  }
+
+  override dispose(): void {
+    this.trafficHistory.clear();
+    super.dispose();
   }
 
   /** Shows the page of tab `index`; the page shown before is disposed. */
@@ -84,12 +95,16 @@ function ResourcePage() {
   );
 }
 
-function pageAt(index: number): ReactNode {
+function pageAt(index: number, state: _HomePageState): ReactNode {
   switch (index) {
     case 0:
       return <ResourcePage />;
     case 1:
-      return <Connection />;
+      return (
+        <ScopeProvider scope={trafficHistoryScope} value={state.trafficHistory}>
+          <Connection />
+        </ScopeProvider>
+      );
     default:
       return <User />;
   }
@@ -146,7 +161,7 @@ export function HomePage() {
         aria-labelledby={ids.tab(index)}
         className={styles.body}
       >
-        {pageAt(index)}
+        {pageAt(index, state)}
       </div>
       {_bottomNavigationBar(state, ids)}
     </div>
