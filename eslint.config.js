@@ -2,6 +2,74 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 
+const TEST_CODE = ["**/*.test.ts", "**/*.test.tsx", "src/testing/**", "src/**/*_testing.tsx"];
+
+const NO_SIMULATOR = {
+  regex: "^(\\.\\./)+simulator(/|$)",
+  message: "Only the composition root (src/main.tsx) chooses the engine and imports simulator/.",
+};
+
+/** One block per folder; a later block replaces an earlier one's list, so each is complete. */
+function layerRules() {
+  const restrict = (files, patterns, extra = {}) => ({
+    files,
+    ignores: TEST_CODE,
+    rules: { "no-restricted-imports": ["error", { patterns }], ...extra },
+  });
+  const bridgeNeedsNoViews = {
+    regex: "^\\./(controls/|pages/|(dialog_helper|progress_window|registry_ui(_lazy)?|my_app)$)",
+    message:
+      "The bridge shows nothing itself: it declares what it needs shown, and the root installs it.",
+  };
+  return [
+    {
+      ...restrict(["src/**/*.{ts,tsx}"], [NO_SIMULATOR], {
+        "no-restricted-syntax": [
+          "error",
+          {
+            selector: "ImportExpression > Literal[value=/(^|\\/)simulator\\//]",
+            message: NO_SIMULATOR.message,
+          },
+        ],
+      }),
+      ignores: [...TEST_CODE, "src/main.tsx"],
+    },
+    restrict(
+      ["src/framework/**"],
+      [
+        {
+          regex: "^\\.\\./",
+          message: "The framework knows nothing of the app: it imports only itself.",
+        },
+      ],
+    ),
+    restrict(
+      ["src/platform/**"],
+      [
+        {
+          regex: "^\\.\\./(?!engine_channels$)",
+          message: "The platform imports no app code: only itself and the channel table.",
+        },
+      ],
+    ),
+    restrict(["src/korvel_vpn_lib.ts"], [NO_SIMULATOR, bridgeNeedsNoViews]),
+    restrict(
+      ["src/engine_channels.ts"],
+      [{ regex: "^\\.", message: "The channel table imports nothing: both sides build on it." }],
+    ),
+    restrict(
+      ["src/pages/**", "src/controls/**"],
+      [
+        NO_SIMULATOR,
+        {
+          regex: "(^|/)platform/(method_channel|[a-z_]*messenger|platform_exception)$",
+          message: "Screens reach the engine through KorvelVpnLib, never the channels themselves.",
+        },
+      ],
+    ),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,6 +99,9 @@ export default tseslint.config(
       "@typescript-eslint/unbound-method": "off",
     },
   },
+  // The layers: imports point downwards only (pages → models/controls → korvel_vpn_lib →
+  // framework/platform). Test code may reach across them.
+  ...layerRules(),
   {
     files: ["**/*.mjs", "**/*.js"],
     ...tseslint.configs.disableTypeChecked,

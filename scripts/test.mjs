@@ -1,5 +1,5 @@
-// Every check: typecheck, lint, unused code, format, unit tests, production build, packaging,
-// browser tests.
+// Every check: typecheck, lint, import cycles, unused code, format, unit tests, production build,
+// packaging, browser tests.
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
 import { bin, run } from "./run.mjs";
@@ -9,6 +9,11 @@ const e2eOnly = process.argv.includes("--e2e-only");
 if (!e2eOnly) {
   run("typecheck", bin("tsc"), ["--noEmit"]);
   run("lint", bin("eslint"), ["--max-warnings=0", "."]);
+  run("import cycles", bin("depcruise"), [
+    "--config",
+    ".dependency-cruiser.mjs",
+    ...["src", "simulator", "e2e", "bench", "scripts"],
+  ]);
   run("unused files, exports and dependencies", bin("knip"), ["--no-progress"]);
   run("format", bin("prettier"), ["--check", "."]);
   run("unit tests", bin("vitest"), ["run"]);
