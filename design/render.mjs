@@ -1,8 +1,10 @@
 // Renders the SVG drawings in design/ to the pictures under public/ (node design/render.mjs).
-// Each PNG is drawn at three times its displayed size so it stays sharp on dense screens; the
-// page background is left transparent. Uses Playwright with the system Chromium, so no image
-// tool has to be installed.
+// Each PNG is drawn at three times its displayed size so it stays sharp on dense screens, except
+// where a drawing is only soft gradients, which the browser scales up without visible loss; the
+// page background is left transparent. Playwright with the system Chromium draws them; pngquant
+// (a palette fitted to each picture) and optipng then compress them (see design/README.md).
 import { chromium } from "@playwright/test";
+import { execFileSync } from "node:child_process";
 import { copyFile, mkdir, readFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -38,14 +40,15 @@ const drawings = [
   ["icons/ic_ok.svg", "assets/images/icons/ic_ok.png", 30, 30],
   ["icons/ic_eye_open.svg", "assets/images/icons/ic_eye_open.png", 60, 60],
   ["icons/ic_eye_close.svg", "assets/images/icons/ic_eye_close.png", 60, 60],
-  ["icons/frame_427319076.svg", "assets/images/icons/frame_427319076.png", 600, 450],
+  ["icons/frame_427319076.svg", "assets/images/icons/frame_427319076.png", 480, 360],
   ["icons/group_191950.svg", "assets/images/icons/group_191950.png", 36, 36],
   ["user/header_bg.svg", "assets/images/user/header_bg.png", 1125, 600],
-  ["login/top_1.svg", "assets/images/login/top_1.png", 1125, 660],
+  // Blurred colour blobs only: drawn at the design size (375 x 220); sharper gains nothing.
+  ["login/top_1.svg", "assets/images/login/top_1.png", 375, 220],
   ["login/top_2.svg", "assets/images/login/top_2.png", 1125, 660],
   ["login/top_3.svg", "assets/images/login/top_3.png", 1125, 660],
   ["login/top_4.svg", "assets/images/login/top_4.png", 1125, 660],
-  ["app/app_icon.svg", "assets/images/about/app_logo.png", 240, 240],
+  ["app/app_icon.svg", "assets/images/about/app_logo.png", 216, 216],
   ["update/update_art.svg", "assets/images/update/update_art.png", 480, 360],
   ["app/app_icon.svg", "icons/icon-192.png", 192, 192],
   ["app/app_icon.svg", "icons/icon-512.png", 512, 512],
@@ -59,6 +62,34 @@ function pageFor(svg, width, height) {
     html, body { margin: 0; background: transparent; }
     svg { display: block; width: ${width}px; height: ${height}px; }
   </style></head><body>${svg}</body></html>`;
+}
+
+// Fails early, before any picture is overwritten, when a compressor is missing.
+for (const tool of ["pngquant", "optipng"]) {
+  try {
+    execFileSync(tool, ["--version"], { stdio: "ignore" });
+  } catch {
+    throw new Error(`${tool} is needed (Debian: apt-get install pngquant optipng)`);
+  }
+}
+
+/** A palette of at most 256 colours fitted to the picture, then lossless deflate tuning. */
+function compress(file) {
+  // Exit code 99: no palette reached the minimum quality; the full-colour picture stays.
+  try {
+    execFileSync("pngquant", [
+      "--quality=85-98",
+      "--speed=1",
+      "--strip",
+      "--force",
+      "--output",
+      file,
+      file,
+    ]);
+  } catch (error) {
+    if (error.status !== 99) throw error;
+  }
+  execFileSync("optipng", ["-quiet", "-o5", "-strip", "all", file]);
 }
 
 // Reads width and height from the PNG header, to catch a screenshot of the wrong size.
@@ -80,7 +111,9 @@ try {
     if (w !== width || h !== height) {
       throw new Error(`${target} came out ${w}x${h}, expected ${width}x${height}`);
     }
-    console.log(`${target}  ${width}x${height}`);
+    compress(out);
+    const bytes = (await readFile(out)).length;
+    console.log(`${target}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} KB`);
   }
   for (const [source, target] of copies) {
     await copyFile(join(designDir, source), join(publicDir, target));

@@ -118,7 +118,7 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
             state.onEyeTap();
           }}
         >
-          <img src={asset(state._getEyeImage())} alt="" />
+          <img src={asset(state._getEyeImage())} width={20} height={20} alt="" />
         </button>
       )}
     </div>

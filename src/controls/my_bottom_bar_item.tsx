@@ -30,7 +30,13 @@ export function MyBottomBarItem(props: MyBottomBarItemProps) {
       data-selected={selected}
       onClick={onTap}
     >
-      <img className={styles.icon} src={asset(selected ? activeIcon : icon)} alt="" />
+      <img
+        className={styles.icon}
+        src={asset(selected ? activeIcon : icon)}
+        width={22}
+        height={22}
+        alt=""
+      />
       <span className={styles.title}>{title}</span>
     </button>
   );

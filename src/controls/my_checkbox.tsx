@@ -22,7 +22,7 @@ export function MyCheckbox({ onTap, selected, label, enabled }: MyCheckboxProps)
         }}
       />
       <span className={styles.box} aria-hidden="true">
-        <img src={asset("assets/images/icons/ic_ok.png")} alt="" />
+        <img src={asset("assets/images/icons/ic_ok.png")} width={10} height={10} alt="" />
       </span>
       <span>{label}</span>
     </label>

@@ -60,7 +60,13 @@ export function About() {
         }}
       />
       <section className={styles.card}>
-        <img className={styles.logo} src={asset("assets/images/about/app_logo.png")} alt="" />
+        <img
+          className={styles.logo}
+          src={asset("assets/images/about/app_logo.png")}
+          width={72}
+          height={72}
+          alt=""
+        />
         <h2 className={styles.info}>{l10n.aboutInfo}</h2>
         <p className={styles.version}>{`${l10n.aboutVer} ${state._version}`}</p>
         <p className={styles.copyright}>{l10n.aboutOf}</p>

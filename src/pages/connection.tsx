@@ -263,7 +263,7 @@ const Ornament = memo(function Ornament() {
   return (
     <div className={styles.ornament} aria-hidden="true">
       <span className={styles.rule} />
-      <img src={asset("assets/images/icons/group_191950.png")} alt="" />
+      <img src={asset("assets/images/icons/group_191950.png")} width={12} height={12} alt="" />
       <span className={styles.rule} />
     </div>
   );

@@ -52,7 +52,13 @@ export function Update() {
         }}
       />
       <section className={styles.card}>
-        <img className={styles.art} src={asset("assets/images/update/update_art.png")} alt="" />
+        <img
+          className={styles.art}
+          src={asset("assets/images/update/update_art.png")}
+          width={200}
+          height={150}
+          alt=""
+        />
         <h2 className={styles.heading}>{l10n.update}</h2>
         <RedButton
           text={l10n.btUpdateNow}

@@ -179,7 +179,15 @@ interface LineProps {
 function _lineContainer({ text, icon, rightArrow = true, rightSwitch, onTap }: LineProps) {
   const content = (
     <>
-      <img className={styles.lineIcon} src={asset(icon)} alt="" />
+      {/* The lower rows may lie below the first view on a short screen. */}
+      <img
+        className={styles.lineIcon}
+        src={asset(icon)}
+        width={20}
+        height={20}
+        loading="lazy"
+        alt=""
+      />
       <span className={styles.lineText}>{text}</span>
       {rightArrow && <RightArrow />}
     </>
@@ -233,7 +241,13 @@ export function User() {
   return (
     <main className={styles.page}>
       <header className={styles.header}>
-        <img className={styles.headerArt} src={asset("assets/images/user/header_bg.png")} alt="" />
+        <img
+          className={styles.headerArt}
+          src={asset("assets/images/user/header_bg.png")}
+          width={375}
+          height={200}
+          alt=""
+        />
         <h1 className={styles.title}>{l10n.personalCenter}</h1>
         <section className={styles.topCard} aria-label={l10n.personalCenter}>
           <div className={styles.cardLine}>

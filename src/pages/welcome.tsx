@@ -68,27 +68,37 @@ export function Welcome() {
       <img
         className="welcome-lower-left"
         src={asset("assets/images/welcome/group_191926.png")}
+        width={160}
+        height={160}
         alt=""
       />
       <img
         className="welcome-lower-right"
         src={asset("assets/images/welcome/group_191925.png")}
+        width={160}
+        height={160}
         alt=""
       />
       <img
         className="welcome-upper-right"
         src={asset("assets/images/welcome/group_191927.png")}
+        width={180}
+        height={180}
         alt=""
       />
       <span className="welcome-column">
         <img
           className="welcome-logo"
           src={asset("assets/images/welcome/group_31.png")}
+          width={150}
+          height={24}
           alt="Korvel SSLVPN"
         />
         <img
           className="welcome-hero"
           src={asset("assets/images/welcome/frame_427319030.png")}
+          width={252}
+          height={239}
           alt=""
         />
         <span className="welcome-greeting">{l10n.hello}</span>

@@ -49,7 +49,7 @@ export function DialogFrame({ children, onClose, width, closeLabel, scroll }: Di
           aria-label={closeLabel ?? labels.close}
           onClick={onClose}
         >
-          <img src={asset("assets/images/icons/ic_close.png")} alt="" />
+          <img src={asset("assets/images/icons/ic_close.png")} width={32} height={32} alt="" />
         </button>
       )}
     </div>
@@ -58,7 +58,15 @@ export function DialogFrame({ children, onClose, width, closeLabel, scroll }: Di
 
 /** The warning icon near the top of a card. */
 export function WarnIcon() {
-  return <img className={styles.warnIcon} src={asset("assets/images/icons/ic_warn.png")} alt="" />;
+  return (
+    <img
+      className={styles.warnIcon}
+      src={asset("assets/images/icons/ic_warn.png")}
+      width={48}
+      height={48}
+      alt=""
+    />
+  );
 }
 
 /** A card's bold title, centred. */

@@ -82,6 +82,8 @@ export function LogCollectDialog() {
         <img
           className={styles.successIcon}
           src={asset("assets/images/icons/ic_success.png")}
+          width={40}
+          height={40}
           alt=""
         />
         <p className={styles.finished}>{l10n.labelDiagnoseFinish}</p>

@@ -10,6 +10,8 @@ export function LoginSuccessDialog() {
       <img
         className={styles.successIcon}
         src={asset("assets/images/icons/ic_success.png")}
+        width={40}
+        height={40}
         alt=""
       />
       <p className={styles.successText}>{l10n.hintLgiFinished}</p>

@@ -133,7 +133,7 @@ export function _TopToast({ message, success, iconColor, textColor }: TopToastPr
         fontWeight: FONT_WEIGHT,
       }}
     >
-      <img className={styles.toastIcon} src={asset(icon)} alt="" />
+      <img className={styles.toastIcon} src={asset(icon)} width={20} height={20} alt="" />
       <span className={styles.toastText}>{message}</span>
     </div>
   );

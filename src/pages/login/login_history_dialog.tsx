@@ -55,7 +55,7 @@ export function LoginHistoryDialog(props: LoginHistoryDialogProps) {
               setShown((list) => withoutFirst(list, server));
             }}
           >
-            <img src={asset("assets/images/icons/ic_close.png")} alt="" />
+            <img src={asset("assets/images/icons/ic_close.png")} width={14} height={14} alt="" />
           </button>
         </li>
       ))}

@@ -10,7 +10,14 @@ export function LoginTopBox() {
   return (
     <header className={styles.topBox}>
       {PICTURES.map((path) => (
-        <img key={path} className={styles.topPicture} src={asset(path)} alt="" />
+        <img
+          key={path}
+          className={styles.topPicture}
+          src={asset(path)}
+          width={375}
+          height={220}
+          alt=""
+        />
       ))}
       <h1 className={styles.greeting}>{l10n.hello}</h1>
     </header>

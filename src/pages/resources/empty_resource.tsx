@@ -14,6 +14,8 @@ export function EmptyResource() {
       <img
         className={styles.emptyImage}
         src={asset("assets/images/icons/frame_427319076.png")}
+        width={160}
+        height={120}
         alt=""
       />
       <p className={styles.emptyText}>{l10n.noRes}</p>
