@@ -4,9 +4,9 @@ import { createBuildContext, scopeValue, type BuildContext } from "./framework/b
 import { PageRoute } from "./framework/navigator";
 import { localizationsScope } from "./l10n/app_localizations";
 import { DialogHelper, MyToast, type PromptAnswer } from "./dialog_helper";
-import { MethodChannel } from "./platform/method_channel";
-import { createInProcessMessengers } from "./platform/worker_framing";
-import { renderPrompts, settle } from "./controls/dialogs/dialog_test_kit";
+import { renderApp } from "./testing/app_harness";
+import { installEngine } from "./testing/engine_double";
+import { settle } from "./testing/settle";
 
 type Action = "confirm" | "cancel" | "close" | "back";
 
@@ -29,16 +29,13 @@ async function act_(action: Action, navigator: { handleBack(): boolean }): Promi
 
 beforeEach(() => {
   // The certificate dialog asks the engine; nobody answers here but a failure.
-  const { shell, engine } = createInProcessMessengers();
-  engine.setHandler("korvel_sslvpn/msg_callback", () => {
+  installEngine().otherwise(() => {
     throw new Error("no engine");
   });
-  MethodChannel.setMessenger(shell);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  MethodChannel.setMessenger(null);
   vi.restoreAllMocks();
 });
 
@@ -80,7 +77,7 @@ describe("close values", () => {
     ["notice (5)", "confirm", 0],
     ["notice (5)", "close", -1],
   ])("%s, %s -> %s", async (name, action, expected) => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     const open = openers[name];
     if (!open) throw new Error(name);
     let answer: Promise<PromptAnswer> = Promise.resolve(-99);
@@ -93,7 +90,7 @@ describe("close values", () => {
   });
 
   it("a confirm in a code dialog submits and keeps the dialog open", async () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void DialogHelper.showBlockAlertMsg(page, "8888", 7);
     });
@@ -105,13 +102,13 @@ describe("close values", () => {
 
 describe("showBlockAlertMsg", () => {
   it.each([4, 5, 9, -1])("type %i answers -1 at once and shows nothing", async (type) => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     await expect(DialogHelper.showBlockAlertMsg(page, "x", type)).resolves.toBe(-1);
     expect(navigator.routes).toHaveLength(1);
   });
 
   it("shows the engine's message as text, never as markup", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void DialogHelper.showBlockAlertMsg(page, "<b>bold</b> & <i>x</i>", 0);
     });
@@ -120,7 +117,7 @@ describe("showBlockAlertMsg", () => {
   });
 
   it("a tap beside a blocking prompt leaves it open", async () => {
-    const { page, view } = renderPrompts();
+    const { home: page, view } = renderApp();
     act(() => {
       void DialogHelper.showBlockAlertMsg(page, "hello", 0);
     });
@@ -131,7 +128,7 @@ describe("showBlockAlertMsg", () => {
   });
 
   it("names every prompt dialog", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void DialogHelper.showBlockAlertMsg(page, "m", 0);
     });
@@ -141,7 +138,7 @@ describe("showBlockAlertMsg", () => {
 
 describe("showNoBlockAlertMsg", () => {
   it.each([0, 1, 3, 6])("type %i shows nothing and completes with 0", async (type) => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     await expect(DialogHelper.showNoBlockAlertMsg(page, "x", type)).resolves.toBe(0);
     expect(navigator.routes).toHaveLength(1);
   });
@@ -149,7 +146,7 @@ describe("showNoBlockAlertMsg", () => {
   it.each<Action>(["confirm", "cancel", "close"])(
     "type 4: %s closes the prompt, then opens the login screen after a logout",
     async (action) => {
-      const { page, navigator, loginModel } = renderPrompts();
+      const { home: page, navigator, loginModel } = renderApp();
       act(() => {
         void DialogHelper.showNoBlockAlertMsg(page, "kicked out", 4);
       });
@@ -164,7 +161,7 @@ describe("showNoBlockAlertMsg", () => {
   );
 
   it("type 4 does nothing more once the screen that raised it is gone", async () => {
-    const { page, navigator, loginModel } = renderPrompts();
+    const { home: page, navigator, loginModel } = renderApp();
     const gone = { ...page, mounted: false, navigator: page.navigator, read: page.read.bind(page) };
     act(() => {
       void DialogHelper.showNoBlockAlertMsg(gone, "kicked out", 4);
@@ -175,7 +172,7 @@ describe("showNoBlockAlertMsg", () => {
   });
 
   it("type 4 ignores a tap beside it; type 5 closes on one", async () => {
-    const { page, view } = renderPrompts();
+    const { home: page, view } = renderApp();
     const barrier = () => {
       const layers = view.container.querySelectorAll<HTMLElement>("[aria-hidden='true']");
       const top = layers[layers.length - 1];
@@ -203,7 +200,7 @@ describe("confirmations", () => {
     ["logout", (c, f) => DialogHelper.showEnsureLogout(c, f)],
     ["unbind", (c, f) => DialogHelper.showEnsureUnbindHardId(c, f)],
   ])("%s: confirm closes the dialog with 0 before the action starts", async (_name, open) => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     const seen: unknown[] = [];
     let answer: Promise<PromptAnswer> = Promise.resolve(-99);
     act(() => {
@@ -217,7 +214,7 @@ describe("confirmations", () => {
   });
 
   it.each<Action>(["cancel", "close", "back"])("logout: %s never runs the action", async (a) => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     const logout = vi.fn();
     act(() => {
       void DialogHelper.showEnsureLogout(page, logout);
@@ -227,7 +224,7 @@ describe("confirmations", () => {
   });
 
   it("the unbinding prompt has its own title, button and two-sentence message", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void DialogHelper.showEnsureUnbindHardId(page, noop);
     });
@@ -249,7 +246,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
 
   it("shows the splash for one second, then closes it and runs the next step", () => {
     vi.useFakeTimers();
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     const next = vi.fn(() => navigator.routes.length);
     act(() => {
       DialogHelper.showLoginSuccessOfMsgFunction(page, next);
@@ -270,7 +267,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
 
   it("closes the splash, not a toast that opened over it", () => {
     vi.useFakeTimers();
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       DialogHelper.showLoginSuccessOfMsgFunction(page, noop);
       void MyToast.show(page, "Welcome back.", true, { milliseconds: 0 });
@@ -297,7 +294,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
     },
   ])("leaves $what that opened over it for the user, who answers it", async ({ open }) => {
     vi.useFakeTimers();
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     const next = vi.fn();
     let answer: Promise<PromptAnswer> = Promise.resolve(undefined);
     act(() => {
@@ -317,7 +314,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
 
   it("closed by back before its second, leaves the prompt opened after it", () => {
     vi.useFakeTimers();
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     const next = vi.fn();
     act(() => {
       DialogHelper.showLoginSuccessOfMsgFunction(page, next);
@@ -333,7 +330,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
 
   it("does not run the next step once the screen that showed it is gone", () => {
     vi.useFakeTimers();
-    const { navigator, page } = renderPrompts();
+    const { navigator, home: page } = renderApp();
     const route = new PageRoute(() => null, { name: "/login" });
     void navigator.push(route);
     const login = createBuildContext({
@@ -354,7 +351,7 @@ describe("showLoginSuccessOfMsgFunction", () => {
 
   it("ends at once when its screen ends it: the splash goes, no timer stays", () => {
     vi.useFakeTimers();
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     const next = vi.fn();
     act(() => {
       DialogHelper.showLoginSuccessOfMsgFunction(page, next).dispose();
@@ -383,7 +380,7 @@ describe("about and log collection", () => {
       },
     ],
   ])("open a dialog (%s) that a tap beside it does not close", async (name, open) => {
-    const { page, view } = renderPrompts();
+    const { home: page, view } = renderApp();
     act(() => {
       open(page);
     });

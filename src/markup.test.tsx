@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "./framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "./l10n/app_localizations";
 import { DialogHelper, MyToast, TopAlterToast } from "./dialog_helper";
-import { renderPrompts, settle } from "./controls/dialogs/dialog_test_kit";
-import { installResourceEngine, resourceEntry } from "./models/resource_engine_double";
-import { renderResourceTab } from "./pages/resources/resources_testing";
 import { LoginHistoryDialog } from "./pages/login/login_history_dialog";
-import { MethodChannel } from "./platform/method_channel";
+import { renderApp, renderResourceTab } from "./testing/app_harness";
+import { installResourceEngine, resourceEntry } from "./testing/engine_double";
+import { settle } from "./testing/settle";
 
 declare global {
   interface Window {
@@ -74,7 +73,7 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
   [
     "an engine prompt",
     async (text) => {
-      const { page } = renderPrompts();
+      const { home: page } = renderApp();
       void DialogHelper.showBlockAlertMsg(page, text, 0);
       await settle();
       expect(screen.getByRole("dialog")).toHaveTextContent(text, { normalizeWhitespace: false });
@@ -83,7 +82,7 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
   [
     "an engine notice",
     async (text) => {
-      const { page } = renderPrompts();
+      const { home: page } = renderApp();
       void DialogHelper.showNoBlockAlertMsg(page, text, 5);
       await settle();
       expect(screen.getByRole("dialog")).toHaveTextContent(text, { normalizeWhitespace: false });
@@ -92,7 +91,7 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
   [
     "the phone ending of a code prompt",
     async (text) => {
-      const { page } = renderPrompts();
+      const { home: page } = renderApp();
       void DialogHelper.showBlockAlertMsg(page, text, 7);
       await settle();
       expect(screen.getByRole("dialog")).toHaveTextContent(text, { normalizeWhitespace: false });
@@ -101,7 +100,7 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
   [
     "a toast",
     async (text) => {
-      const { page } = renderPrompts();
+      const { home: page } = renderApp();
       void MyToast.show(page, text, false);
       await settle();
       expect(screen.getByRole("alert")).toHaveTextContent(text, { normalizeWhitespace: false });
@@ -115,7 +114,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MethodChannel.setMessenger(null);
   vi.restoreAllMocks();
 });
 

@@ -6,11 +6,11 @@ import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
 import { MyTranslater } from "./my_translater";
 import { MyUtils } from "./my_utils";
 import type { EngineMessenger } from "./platform/engine_messenger";
-import { MethodChannel } from "./platform/method_channel";
-import { createInProcessMessengers } from "./platform/worker_framing";
-import { registryUi } from "./registry_ui";
-import { renderPrompts, settle } from "./controls/dialogs/dialog_test_kit";
 import { SimulatedEngine } from "../simulator/engine";
+import { registryUi } from "./registry_ui";
+import { installRealDialogs, renderApp } from "./testing/app_harness";
+import { installMessengers } from "./testing/engine_double";
+import { settle } from "./testing/settle";
 
 const CODE_SENT_TEXT = "Verification code obtained successfully.";
 const SUCCESS_TEXT = "Two-factor authentication succeeded.";
@@ -20,7 +20,7 @@ let answers: { method: string; args: unknown; answer: unknown }[];
 let engine: SimulatedEngine;
 
 function startEngine(): void {
-  const { shell, engine: end } = createInProcessMessengers();
+  const { engine: end } = installMessengers();
   answers = [];
   const recording: EngineMessenger = {
     setHandler: (channel, handler) => {
@@ -33,7 +33,6 @@ function startEngine(): void {
     },
   };
   engine = new SimulatedEngine(recording, { delayMs: 0 });
-  MethodChannel.setMessenger(shell);
 }
 
 function answersTo(type: number): unknown[] {
@@ -57,15 +56,12 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   MyTranslater.init("en");
   startEngine();
-  MyRegister.setUi(registryUi);
+  installRealDialogs();
   KorvelVpnLib.initAndroidCallback();
 });
 
 afterEach(() => {
   engine.dispose();
-  MethodChannel.setMessenger(null);
-  MyRegister.setUi(null);
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -75,7 +71,7 @@ describe("a plain prompt", () => {
     { control: "Close", answer: -1 },
     { control: "Cancel", answer: -1 },
   ])("answered with $control reaches the engine as $answer", async ({ control, answer }) => {
-    renderPrompts({ onPage: registerPage });
+    renderApp({ onHome: registerPage });
     const reply = engine.prompt("Server maintenance tonight.");
     await settle();
     const dialog = screen.getByRole("dialog", { name: "Prompt" });
@@ -86,7 +82,7 @@ describe("a plain prompt", () => {
   });
 
   it("shows the engine's Chinese message translated", async () => {
-    renderPrompts({ onPage: registerPage });
+    renderApp({ onHome: registerPage });
     void engine.prompt("验证码获取成功");
     await settle();
     expect(screen.getByRole("dialog")).toHaveTextContent(CODE_SENT_TEXT);
@@ -98,7 +94,7 @@ describe("result messages", () => {
     { success: true, role: "status" as const },
     { success: false, role: "alert" as const },
   ])("become a toast (success $success)", async ({ success, role }) => {
-    renderPrompts({ onPage: registerPage });
+    renderApp({ onHome: registerPage });
     await engine.resultMessage("Bookmark saved.", success);
     await settle();
     expect(screen.getByRole(role)).toHaveTextContent("Bookmark saved.");
@@ -107,7 +103,7 @@ describe("result messages", () => {
 
 describe("the certificate prompt", () => {
   it("shows issuer, subject and fingerprint; Confirm with Don't Show Again answers 1", async () => {
-    renderPrompts({ onPage: registerPage });
+    renderApp({ onHome: registerPage });
     await KorvelVpnLib.setCertificationSwitch(true);
     await KorvelVpnLib.login("https://untrusted.example.com", "demo", "demo123");
     await settle();
@@ -127,7 +123,7 @@ describe("the certificate prompt", () => {
 describe("the two-factor prompt", () => {
   it("requests a code, counts down from 59, takes 123456 and closes with 0 at the thread end", async () => {
     vi.useFakeTimers();
-    renderPrompts({ onPage: registerPage });
+    renderApp({ onHome: registerPage });
     await KorvelVpnLib.login("https://vpn.example.com", "sms", "demo123");
     await settle();
     const dialog = screen.getByRole("dialog", { name: "Two-Factor Authentication" });
@@ -163,7 +159,7 @@ describe("the two-factor prompt", () => {
 
 describe("registryUi", () => {
   it("closes the dialog the context lives on, even under a toast", () => {
-    const { navigator, page } = renderPrompts();
+    const { navigator, home: page } = renderApp();
     let dialogContext: BuildContext | null = null;
     let answer: Promise<unknown> = Promise.resolve("not opened");
     act(() => {
@@ -187,7 +183,7 @@ describe("registryUi", () => {
   });
 
   it("from a page's context closes the topmost route that is not a toast", () => {
-    const { navigator, page } = renderPrompts();
+    const { navigator, home: page } = renderApp();
     let answer: Promise<unknown> = Promise.resolve("not opened");
     act(() => {
       answer = navigator.showDialog({ builder: () => <p>verification</p> });
@@ -201,7 +197,7 @@ describe("registryUi", () => {
   });
 
   it("dismisses the loading overlay only when it shows", () => {
-    renderPrompts();
+    renderApp();
     act(() => {
       MyUtils.showLoading();
     });

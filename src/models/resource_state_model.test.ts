@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CodecValue } from "../engine_channels";
+import { Channels, type CodecValue } from "../engine_channels";
 import { Loading } from "../framework/loading";
 import { PlatformException } from "../platform/platform_exception";
 import { ResourceMode, ResourceStateModel } from "./resource_state_model";
-import { installResourceEngine, resourceEntry } from "./resource_engine_double";
+import { installResourceEngine, resourceEntry } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const portal = resourceEntry("1", "Portal");
 const wiki = resourceEntry("2", "Wiki");
@@ -11,12 +12,6 @@ const mine = resourceEntry("7", "Mine", true);
 
 function idsOf(model: ResourceStateModel): string[] {
   return model.resourceList.map((r) => r.id);
-}
-
-/** Lets the in-process engine answer everything sent so far. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 let model: ResourceStateModel;
@@ -28,7 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   model.dispose();
-  Loading.dismiss();
   vi.restoreAllMocks();
 });
 
@@ -84,7 +78,7 @@ describe("reading the engine's list", () => {
   it("a channel error reaches the caller and leaves the list as it was", async () => {
     const engine = installResourceEngine([portal, wiki]);
     await model.getResourceList();
-    engine.answers.get_resource = () => new PlatformException("error", "offline");
+    engine.on("get_resource", () => new PlatformException("error", "offline"));
     await expect(model.getResourceList()).rejects.toBeInstanceOf(PlatformException);
     expect(idsOf(model)).toEqual(["1", "2"]);
   });
@@ -105,7 +99,7 @@ describe("reading the engine's list", () => {
   it("a refresh whose fetch fails leaves the list empty and raises nothing", async () => {
     const engine = installResourceEngine([portal]);
     await model.getResourceList();
-    engine.answers.get_resource = () => new PlatformException("error", "offline");
+    engine.on("get_resource", () => new PlatformException("error", "offline"));
     model.refreshResourceList();
     await settle();
     expect(model.AllEmpty).toBe(true);
@@ -115,7 +109,7 @@ describe("reading the engine's list", () => {
 describe("overlapping fetches", () => {
   it("list each resource once, and the fetch that completes last decides", async () => {
     const engine = installResourceEngine();
-    const held = engine.hold("get_resource");
+    const held = engine.held("get_resource");
     model.refreshResourceList();
     model.refreshResourceList();
     await settle();
@@ -215,10 +209,10 @@ describe("deleting a resource", () => {
     const engine = installResourceEngine([portal, mine], { delete_resource: answer });
     await model.getResourceList();
     const overlay: boolean[] = [];
-    engine.answers.delete_resource = () => {
+    engine.on("delete_resource", () => {
       overlay.push(Loading.isShow());
       return answer();
-    };
+    });
     await model.removeResource(1);
     expect(overlay).toEqual([true]);
     expect(Loading.isShow()).toBe(false);
@@ -234,6 +228,7 @@ describe("adding a bookmark", () => {
     await model.getResourceList();
     expect(await model.addResource("Docs", "https://docs.example.com")).toBe(3);
     expect(engine.calls.at(-1)).toEqual({
+      channel: Channels.resource,
       method: "add_resource",
       arg: { name: "Docs", url: "https://docs.example.com" },
     });

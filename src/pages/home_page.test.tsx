@@ -1,64 +1,22 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StrictMode } from "react";
 import { Channels } from "../engine_channels";
-import { ScopeProvider } from "../framework/build_context";
-import { Navigator } from "../framework/navigator";
-import { NavigatorView } from "../framework/navigator_view";
-import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
-import { LazyLoginStateModel, loginStateModelScope } from "../models/login_state_model";
-import { installResourceEngine, resourceEntry } from "../models/resource_engine_double";
-import { MemoryPreferenceStore } from "../platform/preferences";
-import { Services } from "../platform/services";
 import { HomePage } from "./home_page";
+import { renderApp } from "../testing/app_harness";
+import { installResourceEngine, resourceEntry } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const TITLES = {
   en: ["Resources", "Connection", "Personal Center"],
   zh: ["我的资源", "连接信息", "个人中心"],
 };
 
-const loginModel = new LazyLoginStateModel();
-
-function App({ navigator, language = "en" }: { navigator: Navigator; language?: "en" | "zh" }) {
-  return (
-    <ScopeProvider scope={loginStateModelScope} value={loginModel}>
-      <ScopeProvider scope={localizationsScope} value={lookupAppLocalizations(language)}>
-        <NavigatorView navigator={navigator} />
-      </ScopeProvider>
-    </ScopeProvider>
-  );
-}
-
 function setup(strict = false) {
-  const engine = installResourceEngine([resourceEntry("1", "Portal")]);
-  const connectionCalls: string[] = [];
-  engine.engineEnd.setHandler(Channels.connection, (method) => {
-    connectionCalls.push(method);
-    return method === "get_online_time" ? 5 : null;
-  });
-  engine.engineEnd.setHandler(Channels.msgCallback, () => null);
-  const navigator = new Navigator();
-  navigator.setHome(() => <HomePage />);
-  const view = render(
-    strict ? (
-      <StrictMode>
-        <App navigator={navigator} />
-      </StrictMode>
-    ) : (
-      <App navigator={navigator} />
-    ),
-  );
-  const gets = () => engine.calls.filter((c) => c.method === "get_resource").length;
-  const setLanguage = (language: "en" | "zh") => {
-    view.rerender(<App navigator={navigator} language={language} />);
-  };
+  const engine = installResourceEngine([resourceEntry("1", "Portal")], { get_online_time: 5 });
+  const { navigator, setLanguage } = renderApp({ home: () => <HomePage />, strict });
+  const connectionCalls = () => engine.methods(Channels.connection);
+  const gets = () => engine.sent("get_resource").length;
   return { engine, connectionCalls, gets, navigator, setLanguage };
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
 }
 
 const tab = (name: string) => screen.getByRole("tab", { name });
@@ -68,7 +26,6 @@ const connectionCard = () => screen.queryByRole("region", { name: "Connection" }
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  Services.set({ preferences: new MemoryPreferenceStore() });
 });
 
 afterEach(() => {
@@ -100,16 +57,16 @@ describe("the home screen", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
-    expect(connectionCalls.filter((m) => m === "get_connection")).toHaveLength(3);
+    expect(connectionCalls().filter((m) => m === "get_connection")).toHaveLength(3);
 
     fireEvent.click(tab("Personal Center"));
     await settle();
     expect(connectionCard()).not.toBeInTheDocument();
-    const before = connectionCalls.length;
+    const before = connectionCalls().length;
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
-    expect(connectionCalls.length).toBe(before);
+    expect(connectionCalls().length).toBe(before);
   });
 
   it("coming back to Resources starts a new page and model: unfolded, fetched again", async () => {

@@ -1,34 +1,28 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Channels, type CodecValue } from "../../engine_channels";
+import type { CodecValue } from "../../engine_channels";
 import type { BuildContext } from "../../framework/build_context";
-import { MethodChannel } from "../../platform/method_channel";
 import { PlatformException } from "../../platform/platform_exception";
-import { createInProcessMessengers } from "../../platform/worker_framing";
 import { DialogHelper } from "../../dialog_helper";
 import { BaseAlterDialog } from "./base_alter_dialog";
-import { renderPrompts, settle } from "./dialog_test_kit";
+import { renderApp } from "../../testing/app_harness";
+import { installEngine, type EngineDouble } from "../../testing/engine_double";
+import { settle } from "../../testing/settle";
 
 const user = userEvent.setup();
 
-/** Engine commands that the dialogs sent, by method. */
-let sent: { method: string; args: unknown }[];
+let engine: EngineDouble;
 let certificate: () => CodecValue;
 
 beforeEach(() => {
-  const { shell, engine } = createInProcessMessengers();
-  sent = [];
   certificate = () => null;
-  engine.setHandler(Channels.msgCallback, (method, args) => {
-    sent.push({ method, args });
-    return method === "get_cert_info" ? certificate() : 0;
-  });
-  MethodChannel.setMessenger(shell);
+  engine = installEngine()
+    .otherwise(() => 0)
+    .on("get_cert_info", () => certificate());
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  MethodChannel.setMessenger(null);
   vi.restoreAllMocks();
 });
 
@@ -46,7 +40,7 @@ describe("BaseAlterDialog", () => {
     { control: "Cancel", value: -1, ran: ["cancel"] },
     { control: "Close", value: -1, ran: ["cancel"] },
   ])("$control closes with $value and then runs $ran", async ({ control, value, ran }) => {
-    const { navigator } = renderPrompts();
+    const { navigator } = renderApp();
     const calls: string[] = [];
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -67,7 +61,7 @@ describe("BaseAlterDialog", () => {
   });
 
   it("has the default title and confirm text unless given others", () => {
-    const { navigator } = renderPrompts();
+    const { navigator } = renderApp();
     act(() => {
       void navigator.showDialog({ builder: () => <BaseAlterDialog message="m" /> });
       void navigator.showDialog({
@@ -91,7 +85,7 @@ describe("CertificationDialog", () => {
     { ticks: 1, value: 1 },
     { ticks: 2, value: 0 },
   ])("confirm after $ticks tick(s) of Don't Show Again answers $value", async (c) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     const answer = open(page, 3);
     const box = screen.getByRole("checkbox", { name: "Don't Show Again" });
     for (let i = 0; i < c.ticks; i++) await user.click(box);
@@ -117,7 +111,7 @@ describe("CertificationDialog", () => {
       if (answer === "fail") throw new PlatformException("gone", "no certificate");
       return answer;
     };
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, 3);
     await settle();
     const box = screen.getByRole("region", { name: "Certificate Info" });
@@ -130,7 +124,7 @@ describe("CertificationDialog", () => {
 
   it("shows the engine's texts as text", async () => {
     certificate = () => ({ issuer: "<script>x()</script>", subject: "s", fingerprint: "f" });
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, 3);
     await settle();
     const box = screen.getByRole("region", { name: "Certificate Info" });
@@ -142,7 +136,7 @@ describe("CertificationDialog", () => {
     "asks for the certificate once per opening (StrictMode %s)",
     async (strict) => {
       certificate = () => info;
-      const { page } = renderPrompts({ strict });
+      const { home: page } = renderApp({ strict });
       const first = open(page, 3);
       await settle();
       expect(screen.getByRole("region", { name: "Certificate Info" })).toHaveTextContent(
@@ -152,7 +146,7 @@ describe("CertificationDialog", () => {
       await expect(first).resolves.toBe(-1);
       void open(page, 3);
       await settle();
-      expect(sent.filter((c) => c.method === "get_cert_info")).toHaveLength(2);
+      expect(engine.sent("get_cert_info")).toHaveLength(2);
     },
   );
 });
@@ -174,7 +168,7 @@ describe("code dialogs", () => {
     { code: "   ", enabled: false, error: "" },
     { code: "ab-?!", enabled: true, error: "" },
   ])("$code: confirm enabled $enabled, error '$error'", ({ code, enabled, error }) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, 7, "8888");
     expect(confirm()).toBeDisabled();
     type(code);
@@ -183,7 +177,7 @@ describe("code dialogs", () => {
   });
 
   it("keeps the error line when the field is emptied after an error, and confirm disabled", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, 7, "8888");
     type("x".repeat(21));
     type("");
@@ -198,15 +192,15 @@ describe("code dialogs", () => {
     { type: 7, codeType: 0, title: "Two-Factor Authentication" },
     { type: 8, codeType: 1, title: "Manual Hardware Signature Binding" },
   ])("type $type submits the trimmed code as code type $codeType", async (c) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, c.type, "8888");
     expect(screen.getByRole("dialog", { name: c.title })).toBeInTheDocument();
     type(" 123456 ");
     await user.click(confirm());
     await settle();
-    expect(sent).toContainEqual({
-      method: "submit_verify_code",
-      args: { verify_code_type: c.codeType, verify_code: "123456" },
+    expect(engine.sent("submit_verify_code")).toContainEqual({
+      verify_code_type: c.codeType,
+      verify_code: "123456",
     });
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
@@ -224,7 +218,7 @@ describe("code dialogs", () => {
     },
     { type: 7, tail: "", text: "Obtain a verification code." },
   ])("type $type with tail '$tail' explains where the code went", ({ type, tail, text }) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, type, tail);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
@@ -235,21 +229,21 @@ describe("AuthPhoneDialog", () => {
     ["  13800000000 ", "13800000000"],
     ["", ""],
   ])("confirm sends %j as %j and keeps the dialog open", async (typed, number) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     void open(page, 6);
     expect(screen.getByRole("dialog", { name: "Submit Mobile Number" })).toBeInTheDocument();
     const input = screen.getByRole("textbox", { name: "Enter the mobile number." });
     fireEvent.change(input, { target: { value: typed } });
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     await settle();
-    expect(sent).toContainEqual({ method: "submit_phone_number", args: number });
+    expect(engine.sent("submit_phone_number")).toContainEqual(number);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 });
 
 describe("StrictMode", () => {
   it("a code dialog under StrictMode still counts and validates", () => {
-    const { page } = renderPrompts({ strict: true });
+    const { home: page } = renderApp({ strict: true });
     void open(page, 7, "8888");
     expect(screen.getByRole("button", { name: /59S/ })).toBeInTheDocument();
     fireEvent.change(screen.getByRole("textbox", { name: "Enter the verification code." }), {

@@ -3,9 +3,9 @@ import { colorFromArgb } from "../../color";
 import { ScreenUtil } from "../../framework/scaling";
 import { MyUtils } from "../../my_utils";
 import { DialogHelper, MyToast, TopAlterToast } from "../../dialog_helper";
-import { renderPrompts } from "./dialog_test_kit";
 import { ScopeProvider } from "../../framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "../../l10n/app_localizations";
+import { renderApp } from "../../testing/app_harness";
 
 const yellow = colorFromArgb(0xfff5a623);
 
@@ -31,7 +31,7 @@ describe("size and place", () => {
   });
 
   it("is as wide as the message on one line plus icon, gap and margins", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void MyToast.show(page, "Code sent.", true);
     });
@@ -43,7 +43,7 @@ describe("size and place", () => {
 
   it("rounds the measured text up to whole pixels, so the layout has room for it", () => {
     vi.spyOn(MyUtils, "textSize").mockReturnValue({ width: 100.2, height: 20 });
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void MyToast.show(page, "Code sent.", true);
     });
@@ -52,7 +52,7 @@ describe("size and place", () => {
   });
 
   it("takes exactly 80 % of the screen for a message too long for it, and wraps it", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     const long = "The verification code could not be submitted. ".repeat(4);
     act(() => {
       void MyToast.show(page, long, false);
@@ -63,7 +63,7 @@ describe("size and place", () => {
   });
 
   it("sits at the top with insets of 32 scaled units above and below", () => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     act(() => {
       void MyToast.show(page, "x", true);
     });
@@ -95,7 +95,7 @@ describe("card", () => {
       icon: "ic_success.png",
     },
   ] as const)("$name: role $role, icon $icon", ({ success, opts, role, icon }) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void MyToast.show(page, "message", success, opts);
     });
@@ -105,7 +105,7 @@ describe("card", () => {
   });
 
   it("paints the text colour and the surface colour, never the icon colour", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void MyToast.show(page, "m", false, {
         iconColor: yellow,
@@ -120,7 +120,7 @@ describe("card", () => {
   });
 
   it("shows its message as text", () => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     act(() => {
       void MyToast.show(page, "<img src=x onerror=alert(1)>", false);
     });
@@ -138,7 +138,7 @@ describe("display time", () => {
     ["the default", undefined, 3000],
     ["a given time", 1500, 1500],
   ])("closes itself after %s and then completes", async (_n, milliseconds, ms) => {
-    const { page } = renderPrompts();
+    const { home: page } = renderApp();
     let done = false;
     act(() => {
       void MyToast.show(page, "m", true, { milliseconds }).then(() => {
@@ -153,7 +153,7 @@ describe("display time", () => {
   });
 
   it("stays with 0 until a tap outside it", async () => {
-    const { page, view } = renderPrompts();
+    const { home: page, view } = renderApp();
     act(() => {
       void MyToast.show(page, "Password changed.", true, { milliseconds: 0 });
     });
@@ -167,7 +167,7 @@ describe("display time", () => {
   });
 
   it("stays with 0 until the back key, which closes the toast and nothing else", async () => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     act(() => {
       void DialogHelper.showBlockAlertMsg(page, "prompt", 0);
       void MyToast.show(page, "m", false, { milliseconds: 0 });
@@ -181,7 +181,7 @@ describe("display time", () => {
   });
 
   it("a toast closed early leaves the routes above it alone when its time is up", async () => {
-    const { page, navigator } = renderPrompts();
+    const { home: page, navigator } = renderApp();
     act(() => {
       void MyToast.show(page, "first", true);
     });

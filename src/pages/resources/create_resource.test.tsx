@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CodecValue } from "../../engine_channels";
 import { Loading } from "../../framework/loading";
 import { PlatformException } from "../../platform/platform_exception";
-import { installResourceEngine, resourceEntry } from "../../models/resource_engine_double";
-import { renderResourceTab } from "./resources_testing";
+import { renderResourceTab } from "../../testing/app_harness";
+import { installResourceEngine, resourceEntry } from "../../testing/engine_double";
 
 const NAME_HINT = "Enter letters, digits, or underscores.";
 const URL_HINT = "Example: http://www.example.com";
@@ -17,7 +17,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Loading.dismiss();
   vi.restoreAllMocks();
 });
 

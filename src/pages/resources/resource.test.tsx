@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { CodecValue } from "../../engine_channels";
 import { Loading } from "../../framework/loading";
 import { PlatformException } from "../../platform/platform_exception";
-import { installResourceEngine, resourceEntry } from "../../models/resource_engine_double";
-import { renderResourceTab } from "./resources_testing";
+import { renderResourceTab } from "../../testing/app_harness";
+import { installResourceEngine, resourceEntry } from "../../testing/engine_double";
 
 const portal = resourceEntry("1", "Portal");
 const wiki = resourceEntry("2", "Wiki");
@@ -28,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Loading.dismiss();
   vi.restoreAllMocks();
 });
 
@@ -68,7 +67,7 @@ function swipe(name: string, dx: number, pointerId = 1) {
 describe("the list", () => {
   it("fetches under the loading overlay and lists every resource in the engine's order", async () => {
     const engine = installResourceEngine([portal, docs, wiki]);
-    const held = engine.hold("get_resource");
+    const held = engine.held("get_resource");
     renderResourceTab();
     await waitFor(() => {
       expect(held.count()).toBe(1);
@@ -253,7 +252,7 @@ describe("deleting a bookmark", () => {
 
   it("a refused deletion keeps the row after the list is fetched again", async () => {
     const engine = await openTab([portal, docs]).then((t) => t.engine);
-    engine.answers.delete_resource = () => 3;
+    engine.on("delete_resource", () => 3);
     swipe("Docs", -200);
     await userEvent.click(screen.getByRole("button", { name: "Delete Docs" }));
     await waitFor(() => {
