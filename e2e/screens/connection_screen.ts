@@ -18,4 +18,23 @@ export class ConnectionScreen {
   lossLabel() {
     return this.card.getByText("Dropped (uplink/downlink)");
   }
+
+  /** The card below the statistics with the rates of the last five minutes. */
+  get trafficCard() {
+    return this.page.getByRole("region", { name: "Traffic (last 5 minutes)" });
+  }
+
+  /** The graph itself: one picture for assistive technology, named by its summary. */
+  get trafficGraph() {
+    return this.trafficCard.getByRole("img");
+  }
+
+  /** How many points the graph draws, and in how many runs (each gap starts one). */
+  async trafficDrawn(): Promise<{ points: number; segments: number }> {
+    const graph = this.trafficGraph;
+    return {
+      points: Number(await graph.getAttribute("data-points")),
+      segments: Number(await graph.getAttribute("data-segments")),
+    };
+  }
 }
