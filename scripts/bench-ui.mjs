@@ -29,9 +29,11 @@ async function logIn(page, { remember = false } = {}) {
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
 }
 
-async function promptToDialog(browser, url) {
+async function promptToDialog(browser, url, cpu) {
   const { context, page } = await openApp(browser, url);
   await logIn(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   const runs = [];
   for (let i = 0; i < 15; i++) {
     runs.push(
@@ -199,36 +201,46 @@ async function memory(browser, url, cycles) {
   return { afterFirst, afterAll };
 }
 
-export async function measureUi(browser, url, { cycles, bareUrl }) {
+export async function measureUi(browser, url, { cycles, bareUrl, slowCpu, add }) {
   const rows = [];
-  const prompt = await promptToDialog(browser, url);
-  rows.push({
+  const push = (row) => {
+    rows.push(row);
+    add?.(row);
+  };
+  const prompt = await promptToDialog(browser, url, 1);
+  push({
     figure: "engine prompt to dialog",
     value: `${prompt.toFixed(1)} ms`,
     goal: "≤ 16.7 ms",
   });
+  const slowPrompt = await promptToDialog(browser, url, slowCpu);
+  push({
+    figure: `engine prompt to dialog painted, at ${slowCpu}x CPU slow-down`,
+    value: `${slowPrompt.toFixed(1)} ms`,
+    goal: "≤ 33 ms (2 frames)",
+  });
   const poll = await connectionPoll(browser, url);
   const baseline = await textUpdateBaseline(browser, bareUrl);
-  rows.push({
+  push({
     figure: "connection poll, main-thread time per tick",
     value: `${poll.toFixed(2)} ms`,
     goal: "≤ 2 ms",
     ratio: `${(poll / baseline).toFixed(2)} × a bare page redrawing one text (${baseline.toFixed(2)} ms)`,
   });
   const list = await longList(browser, url);
-  rows.push({
+  push({
     figure: "2,000 resources: first render",
     value: `${list.firstRender.toFixed(1)} ms`,
     goal: "≤ 100 ms",
   });
-  rows.push({
+  push({
     figure: "2,000 resources: frames dropped while scrolling",
     value: `${(list.droppedRatio * 100).toFixed(2)} %`,
     goal: "≤ 1 %",
   });
   const mem = await memory(browser, url, cycles);
   const growth = (mem.afterAll - mem.afterFirst) / 2 ** 20;
-  rows.push({
+  push({
     figure: `memory: heap after ${cycles} login/logout cycles against after the first`,
     value: `${(mem.afterFirst / 2 ** 20).toFixed(1)} → ${(mem.afterAll / 2 ** 20).toFixed(1)} MB (growth ${growth.toFixed(2)} MB)`,
     goal: "growth ≤ 2 MB",

@@ -1,9 +1,11 @@
 // Benchmarks: builds the app and a bare React page, measures both side by side in Chromium
-// and in Node, prints one table and writes it to docs/benchmarks.md. Nothing here is a test.
+// and in Node, prints each figure as it comes and the table at the end; with --write it also
+// rewrites docs/benchmarks.md. Nothing here is a test.
 import { createServer } from "node:http";
 import { readFile, readdir, stat, writeFile, mkdir } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
+import { measureLighthouse } from "./bench-lighthouse.mjs";
 import os from "node:os";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
@@ -19,6 +21,18 @@ const APP_DIR = join(OUT, "app");
 const BARE_DIR = join(OUT, "bare");
 const STARTUP_RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
+const WRITE = process.argv.includes("--write");
+// A mid-range phone's CPU against this machine's.
+const SLOW_CPU = 4;
+// The flags the browser tests start Chromium with (playwright.config.ts).
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -40,6 +54,9 @@ async function buildAll() {
 
 // ---- one static server for both pages --------------------------------------------------------
 
+// Texts go out compressed where the browser accepts it, as any production web server sends them.
+const COMPRESSIBLE = new Set([".html", ".js", ".css", ".svg", ".json", ".webmanifest"]);
+
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
@@ -60,11 +77,19 @@ function serve(dir) {
     }
     try {
       if ((await stat(file)).isDirectory()) file = join(file, "index.html");
-      const body = await readFile(file);
-      res.writeHead(200, {
+      let body = await readFile(file);
+      const headers = {
         "content-type": TYPES[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-store",
-      });
+      };
+      if (
+        COMPRESSIBLE.has(extname(file)) &&
+        /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")
+      ) {
+        body = gzipSync(body, { level: 9 });
+        headers["content-encoding"] = "gzip";
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -81,9 +106,13 @@ function serve(dir) {
 // ---- measurements in the browser -------------------------------------------------------------
 
 /** First contentful paint, and the user-timing mark `mark` where the page sets one. */
-async function firstPaints(browser, url, mark) {
+async function firstPaints(browser, url, mark, cpu = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  }
   await page.goto(url, { waitUntil: "load" });
   const found = await page.evaluate(
     (mark) =>
@@ -104,14 +133,14 @@ async function firstPaints(browser, url, mark) {
   return found;
 }
 
-async function startup(browser, appUrl, bareUrl) {
+async function startup(browser, appUrl, bareUrl, cpu = 1) {
   const app = [];
   const appOwn = [];
   const bare = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
     // Alternate, so both meet the same machine state.
-    bare.push((await firstPaints(browser, bareUrl)).fcp);
-    const a = await firstPaints(browser, appUrl, "korvel:welcome-paint");
+    bare.push((await firstPaints(browser, bareUrl, null, cpu)).fcp);
+    const a = await firstPaints(browser, appUrl, "korvel:welcome-paint", cpu);
     app.push(a.fcp);
     appOwn.push(a.marked);
   }
@@ -145,6 +174,23 @@ async function loginAfterJump(browser, appUrl) {
 
 // ---- sizes -----------------------------------------------------------------------------------
 
+/** Bytes over the wire (headers and bodies, the worker's too) from the start to the login screen. */
+async function bytesToLogin(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let bytes = 0;
+  cdp.on("Network.loadingFinished", (e) => {
+    bytes += e.encodedDataLength;
+  });
+  await cdp.send("Network.enable");
+  await page.goto(appUrl);
+  await page.getByPlaceholder("Please enter the account").waitFor();
+  await page.waitForLoadState("networkidle");
+  await context.close();
+  return bytes;
+}
+
 async function jsSizes() {
   const html = await readFile(join(APP_DIR, "index.html"), "utf8");
   const early = new Set();
@@ -165,17 +211,44 @@ async function jsSizes() {
 // ---- the table -------------------------------------------------------------------------------
 
 const rows = [];
-const add = (figure, value, goal, ratio = "") => rows.push({ figure, value, goal, ratio });
+const add = (figure, value, goal, ratio = "") => {
+  rows.push({ figure, value, goal, ratio });
+  console.log(
+    `${figure}: ${value}${ratio ? ` (ratio ${ratio})` : ""}${goal ? `, goal ${goal}` : ""}`,
+  );
+};
 
+const LOAD = os
+  .loadavg()
+  .map((l) => l.toFixed(2))
+  .join(", ");
+console.log(`load average ${LOAD}`);
 await buildAll();
 const appServer = await serve(APP_DIR);
 const bareServer = await serve(BARE_DIR);
-const browser = await chromium.launch({
-  executablePath: resolveChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-});
+const browser = await chromium.launch({ executablePath: resolveChromium(), args: CHROMIUM_ARGS });
 
 try {
+  const lh = await measureLighthouse(appServer.url, resolveChromium(), CHROMIUM_ARGS);
+  add(
+    "Lighthouse 12 mobile performance score, default throttling (median of 3)",
+    `${lh.score.toFixed(0)} (runs ${lh.scores.join(", ")})`,
+    "≥ 95",
+  );
+  add("Lighthouse: largest contentful paint", `${(lh.lcp / 1000).toFixed(2)} s`, "≤ 2.5 s");
+  add(
+    "bytes transferred for the welcome and login screens (all files)",
+    `${((await bytesToLogin(browser, appServer.url)) / 1024).toFixed(0)} KB`,
+    "≤ 350 KB",
+  );
+  const slow = await startup(browser, appServer.url, bareServer.url, SLOW_CPU);
+  add(
+    `start-up at ${SLOW_CPU}x CPU slow-down: the app's own welcome greeting drawn`,
+    `${slow.appOwn.toFixed(1)} ms (bare React page's first paint ${slow.bare.toFixed(1)} ms)`,
+    "ratio ≤ 1.15",
+    (slow.appOwn / slow.bare).toFixed(3),
+  );
+
   const s = await startup(browser, appServer.url, bareServer.url);
   add(
     "start-up: first contentful paint",
@@ -209,12 +282,14 @@ try {
     add(`translate: ${f.name}`, `${f.nsPerCall.toFixed(0)} ns`, goal);
   }
 
-  for (const row of await measureUi(browser, appServer.url, {
+  await measureUi(browser, appServer.url, {
     cycles: CYCLES,
     bareUrl: bareServer.url,
-  })) {
-    add(row.figure, row.value, row.goal, row.ratio ?? "");
-  }
+    slowCpu: SLOW_CPU,
+    add: (row) => {
+      add(row.figure, row.value, row.goal, row.ratio ?? "");
+    },
+  });
 } finally {
   await browser.close();
   appServer.close();
@@ -225,9 +300,13 @@ const header = "| figure | value | goal | ratio |\n|---|---|---|---|\n";
 const table =
   header + rows.map((r) => `| ${r.figure} | ${r.value} | ${r.goal} | ${r.ratio} |`).join("\n");
 console.log("\n" + table + "\n");
+if (!WRITE) {
+  console.log("docs/benchmarks.md left as it is (npm run bench -- --write rewrites it).");
+  process.exit(0);
+}
 const machine = `${os.cpus()[0]?.model ?? "unknown CPU"} × ${os.cpus().length}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${os.platform()} ${os.release()}, Node ${process.version}`;
 await mkdir(join(root, "docs"), { recursive: true });
 await writeFile(
   join(root, "docs", "benchmarks.md"),
-  `# Benchmarks\n\nLast run of \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${machine}, headless Chromium.\nEach browser figure is the median of repeated cold runs, each in a new context; the start-up ratio compares the app with a bare React page built and served the same way in the same run.\n\n${table}\n`,
+  `# Benchmarks\n\nLast run of \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${machine}, headless Chromium.\nLoad average at the start: ${LOAD}.\nEach browser figure is the median of repeated cold runs, each in a new context; the start-up ratios compare the app with a bare React page built and served the same way in the same run. The pages are served gzip-compressed, as a production server sends them. Lighthouse runs against the app's production build in the same Chromium, with its mobile form factor and default throttling.\n\n${table}\n`,
 );
