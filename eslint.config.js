@@ -47,8 +47,9 @@ function layerRules() {
       ["src/platform/**"],
       [
         {
-          regex: "^\\.\\./(?!engine_channels$)",
-          message: "The platform imports no app code: only itself and the channel table.",
+          regex: "^\\.\\./(?!engine_channels$|framework/)",
+          message:
+            "The platform imports no app code: only itself, the framework and the channel table.",
         },
       ],
     ),

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { ChangeNotifier } from "./framework/change_notifier";
+import { DisposableStore } from "./framework/lifecycle";
 import { ScopeProvider } from "./framework/build_context";
 import { Navigator } from "./framework/navigator";
 import { NavigatorView } from "./framework/navigator_view";
@@ -24,7 +25,7 @@ export class AppRoot extends ChangeNotifier {
   readonly loginModel = new LazyLoginStateModel();
   private _language: AppLanguage = "en";
   private _localizations: AppLocalizations;
-  private stops: (() => void)[] = [];
+  private _following: DisposableStore | null = null;
 
   constructor() {
     super();
@@ -47,17 +48,21 @@ export class AppRoot extends ChangeNotifier {
   start(): void {
     this.stop();
     const services = Services.get();
-    this.stops.push(
+    const following = (this._following = new DisposableStore());
+    following.add(
       services.locales.onChange(() => {
         this._localizations = this.chooseLanguage();
         this.notifyListeners();
       }),
+    );
+    following.add(
       installBackKey(this.navigator, [...browserBackSources(), ...services.backSources]),
     );
   }
 
   stop(): void {
-    for (const stop of this.stops.splice(0)) stop();
+    this._following?.dispose();
+    this._following = null;
   }
 
   private chooseLanguage(): AppLocalizations {

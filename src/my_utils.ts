@@ -65,6 +65,16 @@ export class MyUtils {
     Loading.dismiss();
   }
 
+  /** Shows the loading overlay while `work` runs, and dismisses it however `work` ends. */
+  static async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    MyUtils.showLoading();
+    try {
+      return await work();
+    } finally {
+      MyUtils.dismissLoading();
+    }
+  }
+
   static isLoadingShowing(): boolean {
     return Loading.isShow();
   }

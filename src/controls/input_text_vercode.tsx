@@ -89,10 +89,10 @@ export function InputTextVercode(props: InputTextVercodeProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(input);
     // The font follows the smaller scale ratio, which may change while the box keeps its width.
-    const stopListening = ScreenUtil.changes.addListener(measure);
+    const scaling = ScreenUtil.changes.addListener(measure);
     return () => {
       observer.disconnect();
-      stopListening();
+      scaling.dispose();
     };
   }, [state, secretRef]);
   return (

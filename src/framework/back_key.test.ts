@@ -1,4 +1,5 @@
 import { browserBackSources, escapeKeySource, historyBackSource, installBackKey } from "./back_key";
+import { toDisposable } from "./lifecycle";
 import { Navigator } from "./navigator";
 
 function navigatorWithDialog() {
@@ -18,14 +19,14 @@ describe("installBackKey", () => {
       {
         onBack(cb) {
           press = cb;
-          return removed;
+          return toDisposable(removed);
         },
       },
     ]);
     press();
     expect(handleBack).toHaveBeenCalledOnce();
-    uninstall();
-    uninstall();
+    uninstall.dispose();
+    uninstall.dispose();
     expect(removed).toHaveBeenCalledOnce();
   });
 });
@@ -42,7 +43,7 @@ describe("browser back sources", () => {
     const { nav, closed } = navigatorWithDialog();
     const uninstall = installBackKey(nav, browserBackSources(window));
     press();
-    uninstall();
+    uninstall.dispose();
     await expect(closed).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
   });
@@ -58,7 +59,7 @@ describe("browser back sources", () => {
     const event = new KeyboardEvent("keydown", { ...init, bubbles: true });
     if ("consumed" in init) event.preventDefault();
     document.body.dispatchEvent(event);
-    remove();
+    remove.dispose();
     expect(cb).toHaveBeenCalledTimes(pressed ? 1 : 0);
     if (pressed) expect(event.defaultPrevented).toBe(true);
   });
@@ -72,16 +73,16 @@ describe("browser back sources", () => {
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(cb).toHaveBeenCalledOnce();
     expect(pushState).toHaveBeenCalledTimes(2);
-    remove();
+    remove.dispose();
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(cb).toHaveBeenCalledOnce();
   });
 
   it("does not stack a second entry when the current one is already its own (a reload)", () => {
     window.history.replaceState(null, "");
-    historyBackSource(window).onBack(vi.fn())();
+    historyBackSource(window).onBack(vi.fn()).dispose();
     const pushState = vi.spyOn(window.history, "pushState");
-    historyBackSource(window).onBack(vi.fn())();
+    historyBackSource(window).onBack(vi.fn()).dispose();
     expect(pushState).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,23 @@
+import { DisposableStore, toDisposable, type Disposable } from "./lifecycle";
 import type { Navigator } from "./navigator";
 
-/** Something that reports presses of the system back key. */
+/** Something that reports presses of the system back key: the browser's, or a phone's. */
 export interface BackSource {
-  /** Calls `callback` on each press until the returned function is called. */
-  onBack(callback: () => void): () => void;
+  /** Calls `callback` on each press until the result is disposed. */
+  onBack(callback: () => void): Disposable;
 }
 
-/** Routes every source's back presses to `navigator.handleBack()`; returns the uninstaller. */
-export function installBackKey(navigator: Navigator, sources: readonly BackSource[]): () => void {
-  const removers = sources.map((source) =>
-    source.onBack(() => {
-      navigator.handleBack();
-    }),
-  );
-  return () => {
-    for (const remove of removers.splice(0)) remove();
-  };
+/** Routes every source's back presses to `navigator.handleBack()` until disposed. */
+export function installBackKey(navigator: Navigator, sources: readonly BackSource[]): Disposable {
+  const installed = new DisposableStore();
+  for (const source of sources) {
+    installed.add(
+      source.onBack(() => {
+        navigator.handleBack();
+      }),
+    );
+  }
+  return installed;
 }
 
 /** The Escape key, when nothing inside the page has handled it already. */
@@ -30,9 +32,9 @@ export function escapeKeySource(win: Window = window): BackSource {
         callback();
       };
       win.document.addEventListener("keydown", onKeyDown);
-      return () => {
+      return toDisposable(() => {
         win.document.removeEventListener("keydown", onKeyDown);
-      };
+      });
     },
   };
 }
@@ -59,9 +61,9 @@ export function historyBackSource(win: Window = window): BackSource {
       };
       if (!isGuard(win.history.state)) pushGuard();
       win.addEventListener("popstate", onPopState);
-      return () => {
+      return toDisposable(() => {
         win.removeEventListener("popstate", onPopState);
-      };
+      });
     },
   };
 }

@@ -10,7 +10,7 @@ describe("ChangeNotifier", () => {
     n.notifyListeners();
     expect(fn).toHaveBeenCalledTimes(2);
     expect(n.version).toBe(2);
-    remove();
+    remove.dispose();
     n.notifyListeners();
     expect(fn).toHaveBeenCalledTimes(2);
     expect(n.hasListeners).toBe(false);

@@ -1,4 +1,4 @@
-import type { Disposable } from "./lifecycle";
+import { toDisposable, type Disposable } from "./lifecycle";
 
 let holdDepth = 0;
 
@@ -34,12 +34,12 @@ export class ChangeNotifier implements Disposable {
     return this._listeners.size > 0;
   }
 
-  /** Adds `fn` (once, however often it is added); returns the function that removes it. */
-  addListener(fn: () => void): () => void {
+  /** Adds `fn` (once, however often it is added); disposing the result removes it. */
+  addListener(fn: () => void): Disposable {
     if (!this._closed) this._listeners.add(fn);
-    return () => {
+    return toDisposable(() => {
       this.removeListener(fn);
-    };
+    });
   }
 
   removeListener(fn: () => void): void {

@@ -125,8 +125,8 @@ describe("a route taking input again", () => {
   it("is not told when a listener of the stack covered it again before it was told", () => {
     const f = recordingNavigator();
     f.page("/a");
-    const stop = f.nav.addListener(() => {
-      stop();
+    const listening = f.nav.addListener(() => {
+      listening.dispose();
       f.dialog("covering");
     });
     f.nav.pop();

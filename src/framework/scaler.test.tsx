@@ -59,12 +59,12 @@ describe("ScreenScaler", () => {
       </ScreenScaler>,
     );
     const changed = vi.fn();
-    const stop = ScreenUtil.changes.addListener(changed);
+    const listening = ScreenUtil.changes.addListener(changed);
     stubFrameSize(750, 812);
     act(() => {
       notify();
     });
-    stop();
+    listening.dispose();
     expect(frame().style.getPropertyValue("--kw")).toBe("2px");
     expect(frame().style.getPropertyValue("--ksp")).toBe("1px");
     expect(ScreenUtil.screenWidth).toBe(750);

@@ -150,7 +150,12 @@ export function useStateObject<S extends State<W>, W>(create: () => S, widget: W
 /** Re-renders the calling component whenever `notifier` notifies; returns its version. */
 export function useListenable(notifier: ChangeNotifier): number {
   const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
+    (onChange: () => void) => {
+      const listening = notifier.addListener(onChange);
+      return () => {
+        listening.dispose();
+      };
+    },
     [notifier],
   );
   const version = useCallback(() => notifier.version, [notifier]);

@@ -116,13 +116,9 @@ export class ResourceStateModel extends ChangeNotifier {
   private async _asyncDelete(index: number, list: readonly KorvelResource[]): Promise<boolean> {
     const resource = list[index];
     if (!resource?.isUserResource) return false;
-    MyUtils.showLoading();
-    let answer: number;
-    try {
-      answer = await KorvelVpnLib.deleteResource(decimalIdOf(resource.id));
-    } finally {
-      MyUtils.dismissLoading();
-    }
+    const answer = await MyUtils.whileLoading(() =>
+      KorvelVpnLib.deleteResource(decimalIdOf(resource.id)),
+    );
     if (answer !== 0) return false;
     // A fetch may have replaced the list meanwhile; then there is nothing to take out here.
     if (this._resourceList.includes(resource)) {

@@ -1,5 +1,4 @@
 import { State } from "../framework/state";
-import { toDisposable } from "../framework/lifecycle";
 import { useStateObject } from "../framework/use_state";
 import { TextEditingController } from "../framework/text_editing_controller";
 import { AppLocalizations } from "../l10n/app_localizations";
@@ -28,10 +27,11 @@ export class _ChangePasswordState extends State {
       }),
     );
     for (const controller of this._controllers()) {
-      const stop = controller.addListener(() => {
-        this._onPasswordInputChanged();
-      });
-      this._register(toDisposable(stop));
+      this._register(
+        controller.addListener(() => {
+          this._onPasswordInputChanged();
+        }),
+      );
       this._register(controller);
     }
   }
@@ -44,13 +44,9 @@ export class _ChangePasswordState extends State {
     if (!this._saveEnabled) return;
     const newPassword = this._newPasswordController.text;
     const oldPassword = this._oldPasswordController.text;
-    MyUtils.showLoading();
-    let result: number;
-    try {
-      result = await KorvelVpnLib.updatePassword(newPassword, oldPassword);
-    } finally {
-      MyUtils.dismissLoading();
-    }
+    const result = await MyUtils.whileLoading(() =>
+      KorvelVpnLib.updatePassword(newPassword, oldPassword),
+    );
     if (result === 0) await _followSavedPassword(newPassword);
   }
 

@@ -21,12 +21,7 @@ export class _UpdateState extends State {
   }
 
   async _nativeUpdateCheck(): Promise<void> {
-    MyUtils.showLoading();
-    try {
-      await KorvelVpnLib.updateCheck();
-    } finally {
-      MyUtils.dismissLoading();
-    }
+    await MyUtils.whileLoading(() => KorvelVpnLib.updateCheck());
   }
 
   _onBackPressed(): void {

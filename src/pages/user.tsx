@@ -108,25 +108,13 @@ export class _UserState extends State {
   }
 
   async _nativeLogoutV2(): Promise<void> {
-    MyUtils.showLoading();
-    let value: number;
-    try {
-      value = await KorvelVpnLib.logout();
-    } finally {
-      MyUtils.dismissLoading();
-    }
+    const value = await MyUtils.whileLoading(() => KorvelVpnLib.logout());
     console.log(`logout return : value = ${value}`);
     if (value === 0) this._backToLogin();
   }
 
   async _nativeUnbindHardId(): Promise<void> {
-    MyUtils.showLoading();
-    let value: number;
-    try {
-      value = await KorvelVpnLib.unbindHardId();
-    } finally {
-      MyUtils.dismissLoading();
-    }
+    const value = await MyUtils.whileLoading(() => KorvelVpnLib.unbindHardId());
     // Anything else reaches the user through the engine's own alerts.
     if (value === 0) this._backToLogin();
   }

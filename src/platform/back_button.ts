@@ -1,9 +1,6 @@
 import { App } from "@capacitor/app";
-
-/** Something that reports presses of the system back key. */
-export interface BackSource {
-  onBack(callback: () => void): () => void;
-}
+import type { BackSource } from "../framework/back_key";
+import { toDisposable } from "../framework/lifecycle";
 
 /** The phone's hardware or gesture back key. */
 export function capacitorBackSource(): BackSource {
@@ -12,9 +9,9 @@ export function capacitorBackSource(): BackSource {
       const handle = App.addListener("backButton", () => {
         callback();
       });
-      return () => {
+      return toDisposable(() => {
         void handle.then((h) => h.remove());
-      };
+      });
     },
   };
 }

@@ -1,7 +1,10 @@
+import { toDisposable, type Disposable } from "../framework/lifecycle";
+
 /** The device's preferred languages, most preferred first, and their changes. */
 export interface LocaleSource {
   languages(): readonly string[];
-  onChange(listener: () => void): () => void;
+  /** Calls `listener` on each change until the result is disposed. */
+  onChange(listener: () => void): Disposable;
 }
 
 /** The browser's (and a phone WebView's) language list, with its languagechange event. */
@@ -14,9 +17,9 @@ export function browserLocales(win: Window = window): LocaleSource {
     },
     onChange: (listener) => {
       win.addEventListener("languagechange", listener);
-      return () => {
+      return toDisposable(() => {
         win.removeEventListener("languagechange", listener);
-      };
+      });
     },
   };
 }
@@ -32,8 +35,10 @@ export class MemoryLocales implements LocaleSource {
     this.list = list;
     for (const l of [...this.listeners]) l();
   }
-  onChange(listener: () => void): () => void {
+  onChange(listener: () => void): Disposable {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return toDisposable(() => {
+      this.listeners.delete(listener);
+    });
   }
 }

@@ -1,6 +1,6 @@
 import type { AppInfo } from "./app_info";
 import { webAppInfo } from "./app_info";
-import type { BackSource } from "./back_button";
+import type { BackSource } from "../framework/back_key";
 import type { LocaleSource } from "./device_locales";
 import { MemoryLocales } from "./device_locales";
 import type { SecureKeyStore } from "./key_store";

@@ -41,7 +41,16 @@ const RESOURCES: readonly [string, ResourceKind, Start][] = [
       };
     },
   ],
-  ["a notifier's listener", "listener", () => new ChangeNotifier().addListener(noop)],
+  [
+    "a notifier's listener",
+    "listener",
+    () => {
+      const listening = new ChangeNotifier().addListener(noop);
+      return () => {
+        listening.dispose();
+      };
+    },
+  ],
   [
     "a listener of the window",
     "event listener",

@@ -1,6 +1,5 @@
 import { State } from "../../framework/state";
 import { TextEditingController } from "../../framework/text_editing_controller";
-import { toDisposable } from "../../framework/lifecycle";
 import { useStateObject } from "../../framework/use_state";
 import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -57,12 +56,10 @@ export class _AuthCodeDialogState extends State<AuthCodeDialogProps> {
   override initState(): void {
     this._register(this.controller);
     this._register(
-      toDisposable(
-        this.controller.addListener(() => {
-          // The controller also notifies caret moves; only a new text is checked.
-          if (this.controller.text !== this._checkedText) this._checkCode();
-        }),
-      ),
+      this.controller.addListener(() => {
+        // The controller also notifies caret moves; only a new text is checked.
+        if (this.controller.text !== this._checkedText) this._checkCode();
+      }),
     );
     this._registerCallbacks();
     // The slots follow the dialog in view: they are filled again when it is back on top.

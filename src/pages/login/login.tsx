@@ -330,12 +330,7 @@ export class LoginState extends State {
         if (settled()) waiting.dispose();
       });
     };
-    navigator.addListener(onChange);
-    const waiting = this._register(
-      toDisposable(() => {
-        navigator.removeListener(onChange);
-      }),
-    );
+    const waiting = this._register(navigator.addListener(onChange));
   };
 
   private _settleHome(shown: boolean): void {

@@ -626,7 +626,7 @@ describe("after the splash", () => {
 
   it("a screen that goes during it leaves no timer or listener behind", async () => {
     const { state, navigator, stopTracking } = await throughSuccess();
-    stopTracking();
+    stopTracking.dispose();
     void DialogHelper.showBlockAlertMsg(state.context, "Continue?", 0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(navigator.hasListeners).toBe(true);

@@ -1,7 +1,6 @@
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { TextEditingController } from "../../framework/text_editing_controller";
-import { toDisposable } from "../../framework/lifecycle";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { MyRegister } from "../../korvel_vpn_lib";
 import { MyUtils } from "../../my_utils";
@@ -37,7 +36,7 @@ export class _CreateResourceState extends State {
       this._onInputChanged();
     };
     for (const controller of [this.nameController, this.urlController]) {
-      this._register(toDisposable(controller.addListener(onChange)));
+      this._register(controller.addListener(onChange));
       this._register(controller);
     }
   }
@@ -59,13 +58,7 @@ export class _CreateResourceState extends State {
     const name = this.nameController.text.trim();
     const url = this.urlController.text.trim();
     const model = this._model;
-    MyUtils.showLoading();
-    let answer: number;
-    try {
-      answer = await model.addResource(name, url);
-    } finally {
-      MyUtils.dismissLoading();
-    }
+    const answer = await MyUtils.whileLoading(() => model.addResource(name, url));
     // Any other answer keeps the form as it is; the engine tells the user why.
     if (answer !== 0) return;
     model.refreshResourceList();

@@ -1,4 +1,3 @@
-import { toDisposable } from "../../framework/lifecycle";
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -37,14 +36,12 @@ export class _ResourceState extends State {
     );
     let shownMode = this.model.mode;
     this._register(
-      toDisposable(
-        this.model.addListener(() => {
-          const mode = this.model.mode;
-          if (mode === shownMode) return;
-          shownMode = mode;
-          if (mode === ResourceMode.list) this._registerCallbacks();
-        }),
-      ),
+      this.model.addListener(() => {
+        const mode = this.model.mode;
+        if (mode === shownMode) return;
+        shownMode = mode;
+        if (mode === ResourceMode.list) this._registerCallbacks();
+      }),
     );
     this._register(
       context.onBack(() => {
@@ -105,13 +102,10 @@ export class _ResourceState extends State {
   }
 
   private async _initResourceList(): Promise<void> {
-    MyUtils.showLoading();
     try {
-      await this.model.getResourceList();
+      await MyUtils.whileLoading(() => this.model.getResourceList());
     } catch {
       // The list stays as it was; the engine's messages tell the user why.
-    } finally {
-      MyUtils.dismissLoading();
     }
   }
 }
