@@ -247,3 +247,66 @@ test.describe("with higher contrast every text reads at 4.5:1 or more", () => {
     await expectAccessible(page, "password change");
   });
 });
+
+test.describe("messages reach a screen reader", () => {
+  test("a dialog is named by its title and described by its message", async ({ page }) => {
+    const user = await UserScreen.open(page);
+    await user.entry("Logout").click();
+    const question = page.getByRole("dialog", { name: "Prompt", exact: true });
+    await expect(question).toHaveAccessibleDescription("Are you sure you want to exit?");
+    await question.getByRole("button", { name: "Cancel", exact: true }).click();
+
+    await user.entry("Version Update").click();
+    const update = new UpdateScreen(page);
+    await update.check();
+    await expect(update.dialog).toHaveAccessibleName("Update Download Prompt");
+    await expect(update.dialog).toHaveAccessibleDescription(
+      "New version found. Do you want to upgrade now?",
+    );
+  });
+
+  test("results politely, refusals and forced returns at once", async ({ page }) => {
+    const user = await UserScreen.open(page);
+    await simulator(page, "resultMessage", "Saved.", true);
+    await expect(page.getByRole("status").filter({ hasText: "Saved." })).toBeVisible();
+    await simulator(page, "resultMessage", "Not saved.", false);
+    await expect(page.getByRole("alert").filter({ hasText: "Not saved." })).toBeVisible();
+
+    // The chip sits in a polite live region that stays while its text changes.
+    const region = user.chip.locator("xpath=ancestor-or-self::*[@aria-live][1]");
+    await expect(region).toHaveAttribute("aria-live", "polite");
+    await simulator(page, "forceLogout", "Signed in elsewhere.");
+    await expect(region).toContainText("•Offline");
+    const prompt = page.getByRole("dialog", { name: "Prompt", exact: true });
+    await expect(prompt).toHaveAccessibleDescription("Signed in elsewhere.");
+  });
+
+  test("the login band and the progress percentage are polite live regions", async ({ page }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.waitUntilShown();
+    // A region made together with its first message is not heard; the band's must be there.
+    await page.evaluate(() => {
+      for (const region of document.querySelectorAll<HTMLElement>("[aria-live]")) {
+        region.dataset.before = "";
+      }
+    });
+    await login.logInButton.click();
+    await expect(login.band).toHaveText(login.texts.emptyInput);
+    const region = login.band.locator("xpath=ancestor-or-self::*[@aria-live][last()]");
+    await expect(region).toHaveAttribute("aria-live", "polite");
+    await expect(region).toHaveAttribute("data-before");
+
+    await login.setEngineDelay(0);
+    await login.logIn("https://vpn.example.com", "demo", "demo123");
+    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+    await new HomeScreen(page).open("Personal Center");
+    await new UserScreen(page).entry("Version Update").click();
+    const update = new UpdateScreen(page);
+    await update.check();
+    await simulator(page, "setDelay", 2000);
+    await update.answer("confirm");
+    const percent = update.downloadWindow.getByText("Download progress:");
+    await expect(percent).toHaveAttribute("aria-live", "polite");
+  });
+});

@@ -1,6 +1,7 @@
 // The window that follows the engine's upgrade download and validation, and the part of the
 // registry's UI that opens, refreshes and closes it.
 import type { BuildContext } from "./framework/build_context";
+import { useDialogPartId } from "./framework/dialog_parts";
 import { DialogRoute, ModalRoute, type Navigator } from "./framework/navigator";
 import { State } from "./framework/state";
 import { useStateObject } from "./framework/use_state";
@@ -130,11 +131,14 @@ function CircularProgressIndicator({ value, label }: { value: number; label: str
 
 export function ProgressWindow(props: ProgressWindowProps) {
   const state = useStateObject(() => new ProgressWindowState(), props);
+  const titleId = useDialogPartId("title");
   return (
     <div className={styles.window}>
-      <h2 className={styles.title}>{state._title}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {state._title}
+      </h2>
       <CircularProgressIndicator value={state._progress} label={state._title} />
-      <p className={styles.progressText} aria-live="polite">
+      <p className={styles.progressText} aria-live="polite" aria-atomic="true">
         {state._progressText}
       </p>
     </div>

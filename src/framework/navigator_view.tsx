@@ -2,6 +2,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -15,6 +16,7 @@ import {
   type RouteInfo,
   type ScopeMap,
 } from "./build_context";
+import { DialogPartsContext, useDialogParts } from "./dialog_parts";
 import { InputModality } from "./input_modality";
 import { DialogRoute, ModalRoute, type Navigator, type Route } from "./navigator";
 import { useListenable } from "./use_state";
@@ -162,6 +164,8 @@ function DialogLayer(props: {
   const dialogRef = useRef<HTMLDivElement>(null);
   // Kept from the first run: StrictMode's second run would find the focus already inside.
   const opener = useRef<Element | null | undefined>(undefined);
+  // Named by its title and described by its message once they are drawn; the label before.
+  const { parts, labelledBy, describedBy } = useDialogParts(useId());
 
   // Focus moves into the dialog when it opens and back to where it was when it closes.
   useLayoutEffect(() => {
@@ -208,9 +212,11 @@ function DialogLayer(props: {
           role={route.takesFocus ? "dialog" : undefined}
           aria-modal={route.takesFocus ? "true" : undefined}
           aria-label={route.takesFocus ? (route.label ?? undefined) : undefined}
+          aria-labelledby={route.takesFocus ? labelledBy : undefined}
+          aria-describedby={route.takesFocus ? describedBy : undefined}
           tabIndex={route.takesFocus ? -1 : undefined}
         >
-          {children}
+          <DialogPartsContext.Provider value={parts}>{children}</DialogPartsContext.Provider>
         </div>
       </div>
     </div>

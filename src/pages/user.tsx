@@ -244,7 +244,12 @@ export function User() {
           </div>
           <div className={styles.cardLine}>
             {label(l10n.onlineState)}
-            <span className={styles.chip} data-online={state._isOnline}>
+            <span
+              className={styles.chip}
+              data-online={state._isOnline}
+              aria-live="polite"
+              aria-atomic="true"
+            >
               •{state._statusText}
             </span>
           </div>

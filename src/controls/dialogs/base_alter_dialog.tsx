@@ -1,3 +1,4 @@
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { useLocalizations } from "../../l10n/use_localizations";
@@ -32,6 +33,7 @@ export class _BaseAlterDialogState extends State<BaseAlterDialogProps> {
 export function BaseAlterDialog(props: BaseAlterDialogProps) {
   const state = useStateObject(() => new _BaseAlterDialogState(), props);
   const l10n = useLocalizations();
+  const messageId = useDialogPartId("message");
   const onCancel = () => {
     state._onCancel();
   };
@@ -39,7 +41,9 @@ export function BaseAlterDialog(props: BaseAlterDialogProps) {
     <DialogFrame onClose={onCancel}>
       <DialogTitle>{props.title ?? l10n.titleHint}</DialogTitle>
       <WarnIcon />
-      <p className={styles.message}>{props.message}</p>
+      <p id={messageId} className={styles.message}>
+        {props.message}
+      </p>
       <DialogBottom2Button
         confirmText={props.confirmText}
         onConfirm={() => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { asset } from "../../assets";
 import type { BuildContext } from "../../framework/build_context";
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { useA11yLabels } from "../../l10n/use_localizations";
 import styles from "./dialogs.module.css";
 
@@ -71,7 +72,12 @@ export function WarnIcon() {
 
 /** A card's bold title, centred. */
 export function DialogTitle({ children }: { children: ReactNode }) {
-  return <h2 className={styles.title}>{children}</h2>;
+  const id = useDialogPartId("title");
+  return (
+    <h2 id={id} className={styles.title}>
+      {children}
+    </h2>
+  );
 }
 
 /**

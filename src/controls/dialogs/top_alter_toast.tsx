@@ -18,7 +18,7 @@ export function TopAlterToast(props: TopAlterToastProps) {
   const state = useStateObject(() => new _TopAlterToastState(), props);
   return (
     <div className={styles.band}>
-      <div className={styles.bandInner} role="status">
+      <div className={styles.bandInner} role="status" aria-live="polite" aria-atomic="true">
         {state.text}
       </div>
     </div>

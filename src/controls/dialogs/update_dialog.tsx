@@ -1,6 +1,7 @@
 import { LoginButton } from "../buttons";
 import { useBuildContext } from "../../framework/use_state";
 import type { BuildContext } from "../../framework/build_context";
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { useLocalizations } from "../../l10n/use_localizations";
 import { DialogFrame, DialogTitle, WarnIcon } from "./dialog_frame";
 import styles from "./personal_dialogs.module.css";
@@ -24,6 +25,7 @@ function closeWith(context: BuildContext, value: number): void {
 export function UpdateDialog({ message, hasNewVersion }: UpdateDialogProps) {
   const context = useBuildContext();
   const l10n = useLocalizations();
+  const messageId = useDialogPartId("message");
   return (
     <DialogFrame
       onClose={() => {
@@ -32,7 +34,9 @@ export function UpdateDialog({ message, hasNewVersion }: UpdateDialogProps) {
     >
       <DialogTitle>{l10n.titleUpdate}</DialogTitle>
       <WarnIcon />
-      <p className={promptStyles.message}>{message}</p>
+      <p id={messageId} className={promptStyles.message}>
+        {message}
+      </p>
       {hasNewVersion ? (
         <div className={styles.updateButtons}>
           <LoginButton

@@ -460,11 +460,10 @@ export function Login() {
           </button>
         </section>
       </OverlayLayerContext.Provider>
-      {state._errorText !== null && (
-        <div className={styles.band}>
-          <TopAlterToast message={state._errorText} />
-        </div>
-      )}
+      {/* Always there, so that a screen reader hears the band's first message too. */}
+      <div className={styles.band} aria-live="polite" aria-atomic="true">
+        {state._errorText !== null && <TopAlterToast message={state._errorText} />}
+      </div>
       <div ref={setLayer} className={styles.overlayLayer} />
     </main>
   );
