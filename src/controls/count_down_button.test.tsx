@@ -1,33 +1,18 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Channels } from "../engine_channels";
 import { ScopeProvider } from "../framework/build_context";
-import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
-import { MethodChannel } from "../platform/method_channel";
-import { createInProcessMessengers, type PortMessenger } from "../platform/worker_framing";
 import { CountDownButton } from "./count_down_button";
+import { installEngine, type EngineDouble } from "../testing/engine_double";
 
-let engine: PortMessenger;
-let requests: unknown[];
+let engine: EngineDouble;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const pair = createInProcessMessengers();
-  engine = pair.engine;
-  requests = [];
-  engine.setHandler(Channels.msgCallback, (method, args) => {
-    if (method === "request_verify_code") requests.push(args);
-    return 0;
-  });
-  MethodChannel.setMessenger(pair.shell);
-  KorvelVpnLib.initAndroidCallback();
-  MyRegister.onThreadEndCountDownCallback = null;
+  engine = installEngine().otherwise(() => 0);
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  MethodChannel.setMessenger(null);
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -47,7 +32,7 @@ async function seconds(n: number): Promise<void> {
 
 async function threadEnd(threadtype: number, success: boolean): Promise<void> {
   await act(async () => {
-    await engine.send(Channels.msgCallback, "notify_thread_end", {
+    await engine.fire("notify_thread_end", {
       success,
       threadtype,
       msg: "sent",
@@ -117,7 +102,7 @@ describe("a tap", () => {
     renderButton();
     await seconds(10);
     await tap();
-    expect(requests).toEqual([]);
+    expect(engine.sent("request_verify_code")).toEqual([]);
     expect(label()).toBe("49S");
   });
 
@@ -125,7 +110,7 @@ describe("a tap", () => {
     renderButton(type);
     await seconds(60);
     await tap();
-    expect(requests).toEqual([type]);
+    expect(engine.sent("request_verify_code")).toEqual([type]);
     expect(label()).toBe("Get Code");
   });
 });

@@ -1,17 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channels, type CodecValue } from "../engine_channels";
-import { createBuildContext, scopeValue, ScopeProvider } from "../framework/build_context";
+import type { CodecValue } from "../engine_channels";
+import { createBuildContext, scopeValue } from "../framework/build_context";
 import { Navigator } from "../framework/navigator";
-import { NavigatorView } from "../framework/navigator_view";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
 import { LabelVisiblePrefs } from "../models/shared_preference_util";
-import { MethodChannel } from "../platform/method_channel";
 import { PlatformException } from "../platform/platform_exception";
-import { MemoryPreferenceStore } from "../platform/preferences";
-import { Services } from "../platform/services";
-import { createInProcessMessengers } from "../platform/worker_framing";
 import { Connection, _ConnectionState } from "./connection";
+import { renderApp } from "../testing/app_harness";
+import { installEngine, type EngineDouble } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const baseInfo = {
   server_addr: "vpn.example.com",
@@ -29,43 +27,12 @@ function info(sent?: number | null, received?: number | null) {
   return answer;
 }
 
-type Answer = CodecValue | PlatformException | Promise<CodecValue>;
-
-/** The engine's connection channel: answers come from queues, the last answer repeats. */
-function installEngine() {
-  const { shell, engine } = createInProcessMessengers();
-  MethodChannel.setMessenger(shell);
-  const calls: string[] = [];
-  const queues: Record<string, Answer[]> = {
-    get_connection: [null],
-    get_online_time: [0],
-  };
-  engine.setHandler(Channels.connection, async (method) => {
-    calls.push(method);
-    const queue = queues[method] ?? [];
-    const answer = queue.length > 1 ? queue.shift() : queue[0];
-    const value = await answer;
-    if (value instanceof PlatformException) throw value;
-    return value ?? null;
-  });
-  engine.setHandler(Channels.sendToBackground, (method) => {
-    calls.push(method);
-    return null;
-  });
-  return {
-    calls,
-    /** Each poll takes the next answer of the list; the last one repeats. */
-    answer(method: "get_connection" | "get_online_time", ...answers: Answer[]) {
-      queues[method] = answers;
-    },
-  };
-}
-
 /** Takes in the answers sent so far and draws the frame that shows them. */
 async function flush(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  vi.advanceTimersToNextFrame();
+  await settle();
+  act(() => {
+    vi.advanceTimersToNextFrame();
+  });
 }
 
 /** Lets `n` one-second ticks pass, with each tick's answers taken in. */
@@ -90,19 +57,17 @@ function openState(language: "en" | "zh" = "en") {
   return { state, navigator, context };
 }
 
-let engine: ReturnType<typeof installEngine>;
+let engine: EngineDouble;
 let opened: _ConnectionState[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Services.set({ preferences: new MemoryPreferenceStore() });
-  engine = installEngine();
+  engine = installEngine({ get_online_time: 0 });
   opened = [];
 });
 
 afterEach(() => {
   for (const s of opened) s.dispose();
-  vi.useRealTimers();
 });
 
 async function open(language: "en" | "zh" = "en") {
@@ -140,7 +105,7 @@ describe("byte totals", () => {
     { total: 5_000_000, value: "4882", unit: "KB" },
     { total: 2 ** 40, value: String(2 ** 30), unit: "KB" },
   ])("a total of $total shows $value $unit", async ({ total, value, unit }) => {
-    engine.answer("get_connection", info(total, total));
+    engine.inTurn("get_connection", info(total, total));
     const { state } = await open();
     expect(state.sent).toEqual({ value, unit });
     expect(state.received).toEqual({ value, unit });
@@ -155,7 +120,7 @@ describe("rates", () => {
     { growth: 1024, value: "1", unit: "KB/S" },
     { growth: 0, value: "0", unit: "B/S" },
   ])("totals that grow by $growth show $value $unit", async ({ growth, value, unit }) => {
-    engine.answer("get_connection", info(10_000, 500), info(10_000 + growth, 500 + growth));
+    engine.inTurn("get_connection", info(10_000, 500), info(10_000 + growth, 500 + growth));
     const { state } = await open();
     expect(state.sendRate).toEqual({ value: "0", unit: "B/S" });
     await ticks(1);
@@ -164,7 +129,7 @@ describe("rates", () => {
   });
 
   it("an absent total shows empty in B and keeps the rate; the next total sets none", async () => {
-    engine.answer(
+    engine.inTurn(
       "get_connection",
       info(1000),
       info(1500),
@@ -189,7 +154,7 @@ describe("rates", () => {
   });
 
   it("a fresh screen starts again: no rate until two answers have arrived", async () => {
-    engine.answer("get_connection", info(1000), info(3048), info(5096), info(7144));
+    engine.inTurn("get_connection", info(1000), info(3048), info(5096), info(7144));
     const first = await open();
     await ticks(1);
     expect(first.state.sendRate.value).toBe("2");
@@ -214,13 +179,13 @@ describe("online time", () => {
       zh: "12 天 00 小时 00 分钟 05 秒",
     },
   ])("$seconds seconds", async ({ seconds, en, zh }) => {
-    engine.answer("get_online_time", seconds);
+    engine.inTurn("get_online_time", seconds);
     expect((await open("en")).state.onlineTime).toBe(en);
     expect((await open("zh")).state.onlineTime).toBe(zh);
   });
 
   it("an error keeps the last time shown", async () => {
-    engine.answer("get_online_time", 61, new PlatformException("error", "down"), 63);
+    engine.inTurn("get_online_time", 61, new PlatformException("error", "down"), 63);
     const { state } = await open();
     expect(state.onlineTime).toBe("00 hour 01 minute 01 second");
     await ticks(1);
@@ -233,9 +198,9 @@ describe("online time", () => {
 describe("the poll", () => {
   it("asks for the statistics and then the time at once and every second", async () => {
     await open();
-    expect(engine.calls).toEqual(["get_connection", "get_online_time"]);
+    expect(engine.methods()).toEqual(["get_connection", "get_online_time"]);
     await ticks(2);
-    expect(engine.calls).toEqual([
+    expect(engine.methods()).toEqual([
       "get_connection",
       "get_online_time",
       "get_connection",
@@ -249,9 +214,9 @@ describe("the poll", () => {
     const { state } = await open();
     await ticks(1);
     state.dispose();
-    const before = engine.calls.length;
+    const before = engine.methods().length;
     await ticks(5);
-    expect(engine.calls.length).toBe(before);
+    expect(engine.methods().length).toBe(before);
   });
 
   it("does not wait for a slow engine, and drops the answers that come after disposal", async () => {
@@ -259,13 +224,13 @@ describe("the poll", () => {
     const slow = new Promise<CodecValue>((resolve) => {
       release = resolve;
     });
-    engine.answer("get_connection", slow);
-    engine.answer("get_online_time", slow);
+    engine.inTurn("get_connection", slow);
+    engine.inTurn("get_online_time", slow);
     const { state } = await open();
     const redraws = vi.fn();
     state.addListener(redraws);
     await ticks(2);
-    expect(engine.calls.filter((m) => m === "get_connection")).toHaveLength(3);
+    expect(engine.methods().filter((m) => m === "get_connection")).toHaveLength(3);
     state.dispose();
     const warn = vi.spyOn(console, "warn");
     release(info(5_000_000));
@@ -276,7 +241,7 @@ describe("the poll", () => {
   });
 
   it("an absent answer or a channel error changes nothing, and the next tick tries again", async () => {
-    engine.answer("get_connection", info(2048), null, new PlatformException("error", "down"), {
+    engine.inTurn("get_connection", info(2048), null, new PlatformException("error", "down"), {
       ...info(4096),
       user_name: "other",
     });
@@ -296,20 +261,14 @@ describe("the back key", () => {
     const { navigator, context } = await open();
     expect(navigator.handleBack()).toBe(true);
     await flush();
-    expect(engine.calls).toContain("send_to_background");
+    expect(engine.methods()).toContain("send_to_background");
     expect(context.mounted).toBe(true);
   });
 });
 
 describe("the screen", () => {
   function renderScreen() {
-    const navigator = new Navigator();
-    navigator.setHome(() => <Connection />);
-    render(
-      <ScopeProvider scope={localizationsScope} value={lookupAppLocalizations("en")}>
-        <NavigatorView navigator={navigator} />
-      </ScopeProvider>,
-    );
+    renderApp({ home: () => <Connection /> });
   }
 
   it.each([
@@ -318,9 +277,9 @@ describe("the screen", () => {
     { stored: true, shown: true },
   ])("with the stored flag $stored the loss and latency line shows: $shown", async (c) => {
     if (c.stored !== undefined) await LabelVisiblePrefs.save(c.stored);
-    engine.answer("get_connection", info(1023, 4096));
+    engine.inTurn("get_connection", info(1023, 4096));
     renderScreen();
-    await act(flush);
+    await flush();
     expect(screen.getByText("Server Address:")).toBeVisible();
     expect(screen.getByText("vpn.example.com")).toBeVisible();
     expect(screen.getByText("1023")).toHaveTextContent("1023B");
@@ -335,7 +294,7 @@ describe("the screen", () => {
 
 describe("redraws", () => {
   it("draws both answers of a tick in one redraw", async () => {
-    engine.answer("get_connection", info(1023, 4096));
+    engine.inTurn("get_connection", info(1023, 4096));
     const { state } = await open();
     let redraws = 0;
     state.addListener(() => redraws++);

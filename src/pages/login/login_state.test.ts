@@ -10,13 +10,12 @@ import { LazyLoginStateModel, loginStateModelScope } from "../../models/login_st
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
 import { MyTranslater } from "../../my_translater";
 import { memoryKeyStore } from "../../platform/key_store";
-import { MethodChannel } from "../../platform/method_channel";
 import { PlatformException } from "../../platform/platform_exception";
-import { MemoryPreferenceStore } from "../../platform/preferences";
 import { Services } from "../../platform/services";
-import { createInProcessMessengers } from "../../platform/worker_framing";
 import { RouteNames } from "../../route_names";
 import { LoginState } from "./login";
+import { installEngine, type EngineDouble, type Handler } from "../../testing/engine_double";
+import { settle } from "../../testing/settle";
 
 const A = "https://a.example.com";
 const B = "https://b.example.com";
@@ -24,42 +23,7 @@ const EN = lookupAppLocalizations("en");
 const PLACEHOLDER = "........";
 const noop = () => undefined;
 
-interface Call {
-  readonly method: string;
-  readonly arg: unknown;
-}
-
-type Answer = (arg: unknown) => CodecValue | Promise<CodecValue>;
-
-/** The engine's end: records every command and answers as the table (or `on`) says. */
-function startEngine() {
-  const { shell, engine } = createInProcessMessengers();
-  const calls: Call[] = [];
-  const answers: Record<string, CodecValue> = { delete_ignore_certification: 1 };
-  const on: Partial<Record<string, Answer>> = {};
-  const handler = (method: string, arg: unknown) => {
-    calls.push({ method, arg });
-    return on[method]?.(arg) ?? answers[method] ?? null;
-  };
-  for (const channel of Object.values(Channels)) engine.setHandler(channel, handler);
-  MethodChannel.setMessenger(shell);
-  return {
-    calls,
-    on,
-    methods: () => calls.map((c) => c.method),
-    logins: () => calls.filter((c) => c.method === "login").length,
-    send: (channel: string, method: string, arg: CodecValue) => engine.send(channel, method, arg),
-    /** Takes the login channel away, as on a platform without the engine; gives it back. */
-    dropLoginChannel: () => {
-      engine.setHandler(Channels.login, null);
-      return () => {
-        engine.setHandler(Channels.login, handler);
-      };
-    },
-  };
-}
-
-const refuse: Answer = () => {
+const refuse: Handler = () => {
   throw new PlatformException("simulated_failure", "refused");
 };
 
@@ -70,7 +34,7 @@ function stubSplash() {
     .mockImplementation(() => toDisposable(noop));
 }
 
-let engine: ReturnType<typeof startEngine>;
+let engine: EngineDouble;
 const opened: LoginState[] = [];
 
 /** The login screen; `overWelcome` puts the first page below it, as the app does. */
@@ -114,22 +78,14 @@ async function storeChoices(remember: boolean, autoLogin: boolean) {
   await SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, autoLogin);
 }
 
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 beforeEach(() => {
-  Services.set({ preferences: new MemoryPreferenceStore(), keyStore: memoryKeyStore() });
   MyTranslater.init("en");
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  engine = startEngine();
-  KorvelVpnLib.initAndroidCallback();
+  engine = installEngine({ delete_ignore_certification: 1 });
 });
 
 afterEach(() => {
   for (const state of opened.splice(0)) state.dispose();
-  MyRegister.setUi(null);
-  vi.useRealTimers();
 });
 
 describe("start", () => {
@@ -151,7 +107,7 @@ describe("start", () => {
       expect(model.serverList).toEqual([A]);
       expect([model.remeberPwd, model.autoLogin]).toEqual([true, autoLogin]);
       expect(state._inputsEnabled).toBe(!logsIn);
-      await flush();
+      await settle();
       const login = engine.calls.find((c) => c.method === "login");
       expect(login?.arg).toEqual(logsIn ? [A, "demo", "demo123"] : undefined);
     },
@@ -228,7 +184,7 @@ describe("the login check", () => {
     expect(state._errorText).toBe(EN.loginNull);
     vi.advanceTimersByTime(1);
     expect(state._errorText).toBeNull();
-    await flush();
+    await settle();
     expect(state._inputsEnabled).toBe(true);
     expect(engine.methods()).toEqual([]);
   });
@@ -240,7 +196,7 @@ describe("the login check", () => {
     expect(state._passwordController.text).toBe(PLACEHOLDER);
     state._onPressLogin();
     expect(state._errorText).toBe(EN.loginNull);
-    await flush();
+    await settle();
     expect(engine.methods()).toEqual([]);
   });
 });
@@ -320,7 +276,7 @@ describe("the password field", () => {
       await vi.waitFor(() => {
         expect(state._accountController.text).toBe("demo");
       });
-      await flush();
+      await settle();
       expect(state._passwordController.text).toBe("");
       expect(state.passwordRevealable).toBe(true);
       expect(engine.methods()).not.toContain("login");
@@ -349,7 +305,7 @@ describe("sending a login", () => {
     await vi.waitFor(() => {
       expect(engine.methods()).toContain("login");
     });
-    await flush();
+    await settle();
     expect(engine.methods().filter((m) => m === "login")).toHaveLength(1);
     await engine.send(Channels.msgCallback, "login_status", 0);
     expect(state._inputsEnabled).toBe(true);
@@ -376,8 +332,8 @@ describe("sending a login", () => {
       expect(engine.methods()).toContain("login");
     });
     expect(engine.calls.filter((c) => c.method !== "get_cert_info")).toEqual([
-      { method: "set_certification_switch", arg: c.sent },
-      { method: "login", arg: [A, "demo", "demo123"] },
+      { channel: Channels.msgCallback, method: "set_certification_switch", arg: c.sent },
+      { channel: Channels.login, method: "login", arg: [A, "demo", "demo123"] },
     ]);
   });
 
@@ -409,11 +365,11 @@ describe("a login the engine did not take", () => {
       how: "refused on the channel",
       sent: 1,
       fail: () => {
-        engine.on.login = refuse;
+        engine.on("login", refuse);
         return noop;
       },
     },
-    { how: "sent where no engine listens", sent: 0, fail: () => engine.dropLoginChannel() },
+    { how: "sent where no engine listens", sent: 0, fail: () => engine.drop(Channels.login) },
   ])("($how) enables the inputs again, and Log In sends a new login", async (c) => {
     const { state } = openLogin();
     fillIn(state, A, "demo", "demo123");
@@ -423,46 +379,49 @@ describe("a login the engine did not take", () => {
     await vi.waitFor(() => {
       expect(state._inputsEnabled).toBe(true);
     });
-    expect(engine.logins()).toBe(c.sent);
-    delete engine.on.login;
+    expect(engine.sent("login").length).toBe(c.sent);
+    engine.on("login", null);
     restore();
     state._onPressLogin();
     await vi.waitFor(() => {
-      expect(engine.logins()).toBe(c.sent + 1);
+      expect(engine.sent("login").length).toBe(c.sent + 1);
     });
-    await flush();
+    await settle();
     expect(state._inputsEnabled).toBe(false);
     state._onPressLogin();
-    await flush();
-    expect(engine.logins()).toBe(c.sent + 1);
+    await settle();
+    expect(engine.sent("login").length).toBe(c.sent + 1);
   });
 
   it("the late refusal of an earlier login does not end the one sent after it", async () => {
     let refuseFirst: () => void = noop;
-    engine.on.login = () =>
-      new Promise((_resolve, reject) => {
-        refuseFirst = () => {
-          reject(new PlatformException("simulated_failure", "refused"));
-        };
-      });
+    engine.on(
+      "login",
+      () =>
+        new Promise<CodecValue>((_resolve, reject) => {
+          refuseFirst = () => {
+            reject(new PlatformException("simulated_failure", "refused"));
+          };
+        }),
+    );
     const { state } = openLogin();
     fillIn(state, A, "demo", "demo123");
     state._onPressLogin();
     await vi.waitFor(() => {
-      expect(engine.logins()).toBe(1);
+      expect(engine.sent("login").length).toBe(1);
     });
     await engine.send(Channels.msgCallback, "login_status", 0);
-    delete engine.on.login;
+    engine.on("login", null);
     state._onPressLogin();
     await vi.waitFor(() => {
-      expect(engine.logins()).toBe(2);
+      expect(engine.sent("login").length).toBe(2);
     });
     refuseFirst();
-    await flush();
+    await settle();
     expect(state._inputsEnabled).toBe(false);
     state._onPressLogin();
-    await flush();
-    expect(engine.logins()).toBe(2);
+    await settle();
+    expect(engine.sent("login").length).toBe(2);
   });
 });
 
@@ -478,7 +437,7 @@ describe("an engine success with no login of this screen under way", () => {
     "after a login refused on the channel": async () => {
       const { state } = openLogin();
       fillIn(state, A, "demo", "demo123");
-      engine.on.login = refuse;
+      engine.on("login", refuse);
       state._onPressLogin();
       await vi.waitFor(() => {
         expect(state._inputsEnabled).toBe(true);
@@ -511,7 +470,7 @@ describe("an engine success with no login of this screen under way", () => {
     for (const text of ["登录成功", "已登录"]) {
       await engine.send(Channels.login, "msg_function", text);
     }
-    await flush();
+    await settle();
     expect(splash).toHaveBeenCalledTimes(splashesBefore);
     expect(state?._errorText).toBe(band);
     expect(await AccountPrefs.getServerList()).toEqual(serversBefore);
@@ -529,7 +488,7 @@ describe("an engine success with no login of this screen under way", () => {
     const splash = stubSplash();
     openLogin();
     await vi.waitFor(() => {
-      expect(engine.logins()).toBe(1);
+      expect(engine.sent("login").length).toBe(1);
     });
     await engine.send(Channels.login, "msg_function", SUCCESS);
     expect(splash).toHaveBeenCalledOnce();
@@ -550,7 +509,7 @@ describe("after the splash", () => {
     );
     fillIn(opened.state, A, "demo", "demo123");
     opened.state._onPressLogin();
-    await flush();
+    await settle();
     await engine.send(Channels.login, "msg_function", "登录成功");
     expect(opened.navigator.topRoute?.kind).toBe("dialog");
     return { ...opened, stopTracking, homeWasOpened: () => tops.includes(RouteNames.home) };
@@ -604,11 +563,11 @@ describe("after the splash", () => {
   ])("with $meanwhile meanwhile opens home: $home", async (c) => {
     const { navigator, context, homeWasOpened } = await throughSuccess();
     c.during(context);
-    await flush();
+    await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(names(navigator)).not.toContain("splash");
     c.after(context, navigator);
-    await flush();
+    await settle();
     expect(homeWasOpened()).toBe(c.home);
     expect(navigator.routes.filter((r) => r.name === RouteNames.home)).toHaveLength(c.home ? 1 : 0);
   });
@@ -620,7 +579,7 @@ describe("after the splash", () => {
     expect(names(navigator)).toEqual(["first page", RouteNames.login, "dialog"]);
     navigator.pop(-1);
     expect(await answer).toBe(-1);
-    await flush();
+    await settle();
     expect(names(navigator)).toEqual(["first page", RouteNames.login, RouteNames.home]);
   });
 
@@ -718,13 +677,13 @@ describe("the server history", () => {
     const kept = deleted === A ? B : A;
     expect(model.serverList).toEqual([kept]);
     await vi.waitFor(() => {
-      expect(engine.calls).toContainEqual({ method: "delete_ignore_certification", arg: deleted });
+      expect(engine.sent("delete_ignore_certification")).toContainEqual(deleted);
     });
     expect(await AccountPrefs.getServerList()).toEqual([kept]);
     expect(await AccountPrefs.getName(deleted)).toBeNull();
     expect(await AccountPrefs.getPwd(deleted)).toBeNull();
     state._onPressLogin();
-    await flush();
+    await settle();
     const login = engine.calls.find((c) => c.method === "login");
     expect(login?.arg ?? null).toEqual(real === "" ? null : [A, "alice", real]);
   });
@@ -752,7 +711,7 @@ describe("the server history", () => {
     const { state, model } = await openWithTwoServers();
     state._onChooseHistoryItem(false, B);
     state._onDeleteHistoryItem(false, A);
-    await flush();
+    await settle();
     expect(state._serverController.text).toBe(A);
     expect(model.serverList).toEqual([A, B]);
     expect(engine.methods()).not.toContain("delete_ignore_certification");
@@ -791,7 +750,7 @@ describe("back and the screen's life", () => {
       expect(engine.methods()).toContain("login");
     });
     expect(navigator.handleBack()).toBe(true);
-    await flush();
+    await settle();
     expect(engine.methods().filter((m) => m === "send_to_background")).toHaveLength(1);
     expect(navigator.routes).toHaveLength(1);
   });
