@@ -2,7 +2,7 @@ import { Channels, type CodecValue } from "../../engine_channels";
 import { createBuildContext, scopeValue, type BuildContext } from "../../framework/build_context";
 import { toDisposable } from "../../framework/lifecycle";
 import { DialogRoute, Navigator, PageRoute } from "../../framework/navigator";
-import { KorvelVpnLib, MyRegister, type RegistryUi } from "../../korvel_vpn_lib";
+import { MyRegister, type RegistryUi } from "../../korvel_vpn_lib";
 import { DialogHelper, MyToast } from "../../dialog_helper";
 import { returnToLogin } from "../../return_to_login";
 import { localizationsScope, lookupAppLocalizations } from "../../l10n/app_localizations";
