@@ -11,6 +11,7 @@ import {
   type CodecValue,
   type OutgoingMethod,
 } from "../src/engine_channels";
+import { version } from "../package.json";
 import type { EngineMessenger } from "../src/platform/engine_messenger";
 import { MissingPluginException, PlatformException } from "../src/platform/platform_exception";
 import { commandTable, type Commands } from "./commands";
@@ -31,7 +32,8 @@ export interface SimulatedEngineOptions {
 }
 
 export const DEFAULT_DELAY_MS = 300;
-export const DEFAULT_APP_VERSION = "5.0.1";
+/** The version of the app beside it: package.json's, also where no build defines it. */
+export const DEFAULT_APP_VERSION = version;
 
 export class SimulatedEngine implements SimulatorControl {
   private readonly gateway: Gateway;

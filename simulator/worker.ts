@@ -6,7 +6,5 @@ import { SimulatedEngine } from "./engine";
 
 // The worker's global scope is its port to the page.
 const messenger = new PortMessenger(self);
-const engine = new SimulatedEngine(messenger, {
-  appVersion: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : undefined,
-});
+const engine = new SimulatedEngine(messenger);
 serveControl(messenger, engine);

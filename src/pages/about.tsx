@@ -7,15 +7,14 @@ import { DialogHelper } from "../dialog_helper";
 import { PageBar } from "../controls/page_bar";
 import { RedButton } from "../controls/buttons";
 import { LogLevelSetting } from "../controls/log_level_setting";
+import { APP_VERSION } from "../platform/app_info";
 import { asset } from "../assets";
 import styles from "./about.module.css";
 
-/** Shown until the installed version has been read. */
-export const DEFAULT_VERSION = "5.0.1";
-
 export class _AboutState extends State {
   // ChangeNotifier keeps its own private `_version` (its notify count).
-  _version = DEFAULT_VERSION;
+  /** The build's version, until the installed one has been read. */
+  _version = APP_VERSION;
 
   override initState(): void {
     super.initState();

@@ -3,13 +3,16 @@ export interface AppInfo {
   getVersion(): Promise<string>;
 }
 
+/** The app's version name: package.json's, which the build writes in. */
+export const APP_VERSION = __APP_VERSION__;
+
 /** In a browser the build's own version is the installed one. */
 export const webAppInfo: AppInfo = {
-  getVersion: () => Promise.resolve(__APP_VERSION__),
+  getVersion: () => Promise.resolve(APP_VERSION),
 };
 
 export class MemoryAppInfo implements AppInfo {
-  constructor(private readonly version = "5.0.1") {}
+  constructor(private readonly version = APP_VERSION) {}
   getVersion(): Promise<string> {
     return Promise.resolve(this.version);
   }

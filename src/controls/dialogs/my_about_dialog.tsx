@@ -2,18 +2,17 @@ import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { MyUtils } from "../../my_utils";
+import { APP_VERSION } from "../../platform/app_info";
 import { RedButton } from "../buttons";
 import { LogLevelSetting } from "../log_level_setting";
 import { DialogFrame } from "./dialog_frame";
 import { showLogCollect } from "./log_collect_dialog";
 import styles from "./personal_dialogs.module.css";
 
-/** Shown until the installed version has been read. */
-const DEFAULT_VERSION = "5.0.1";
-
 export class _MyAboutDialogState extends State {
   // ChangeNotifier keeps its own private `_version` (its notify count).
-  _version = DEFAULT_VERSION;
+  /** The build's version, until the installed one has been read. */
+  _version = APP_VERSION;
 
   override initState(): void {
     super.initState();
