@@ -1,9 +1,10 @@
 import { Channels, type CodecValue } from "./engine_channels";
 import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
-import { DEADLINE_EXCEEDED, ENGINE_DEADLINE_MS, EngineDeadline } from "./platform/engine_deadline";
+import { DEADLINE_EXCEEDED, EngineDeadline } from "./platform/engine_deadline";
 import { MethodChannel } from "./platform/method_channel";
 import { MissingPluginException, PlatformException } from "./platform/platform_exception";
-import { createInProcessMessengers, type PortMessenger } from "./platform/worker_framing";
+import type { PortMessenger } from "./platform/worker_framing";
+import { EngineDouble, installMessengers, type EngineCall } from "./testing/engine_double";
 
 const PASSWORD = "S3cret!pw";
 const NEW_PASSWORD = "N3w-S3cret!";
@@ -272,21 +273,19 @@ const ops: readonly Op[] = [
   },
 ];
 
-const ALL_CHANNELS = Object.values(Channels);
+let end: PortMessenger;
+let engine: EngineDouble | null;
 
-let engine: PortMessenger;
-let received: { channel: string; method: string; args: unknown }[];
-
-/** Plays the engine on every channel with `answer`. */
+/** Plays the engine on every channel with `answer`; until then no channel has an engine. */
 function engineAnswers(
   answer: (method: string, args: unknown) => CodecValue | Promise<CodecValue>,
 ) {
-  for (const channel of ALL_CHANNELS) {
-    engine.setHandler(channel, (method, args) => {
-      received.push({ channel, method, args });
-      return answer(method, args);
-    });
-  }
+  engine = new EngineDouble(end).otherwise((arg, method) => answer(method, arg));
+}
+
+/** What the engine received, in order. */
+function received(): EngineCall[] {
+  return engine?.calls ?? [];
 }
 
 function consoleSpies() {
@@ -303,14 +302,8 @@ function allConsoleText(spies: ReturnType<typeof consoleSpies>): string {
 }
 
 beforeEach(() => {
-  const pair = createInProcessMessengers();
-  engine = pair.engine;
-  received = [];
-  MethodChannel.setMessenger(pair.shell);
-});
-
-afterEach(() => {
-  MethodChannel.setMessenger(null);
+  end = installMessengers().engine;
+  engine = null;
 });
 
 describe.each(ops)("$name", (op) => {
@@ -318,7 +311,7 @@ describe.each(ops)("$name", (op) => {
     consoleSpies();
     engineAnswers(() => op.answer);
     await expect(op.run()).resolves.toEqual(op.result);
-    expect(received).toEqual([{ channel: op.channel, method: op.method, args: op.arg }]);
+    expect(received()).toEqual([{ channel: op.channel, method: op.method, arg: op.arg }]);
   });
 
   it("turns a channel error into its default", async () => {
@@ -400,7 +393,7 @@ describe("getResource", () => {
   ])("reads %s", async (_label, answer, expected) => {
     engineAnswers(() => answer);
     await expect(KorvelVpnLib.getResource()).resolves.toEqual(expected);
-    expect(received).toEqual([{ channel: resource, method: "get_resource", args: null }]);
+    expect(received()).toEqual([{ channel: resource, method: "get_resource", arg: null }]);
   });
 
   it("passes a channel error on to the caller", async () => {
@@ -471,7 +464,7 @@ it("sends the certificate switch before the login that follows it without waitin
   const sw = KorvelVpnLib.setCertificationSwitch(true);
   await KorvelVpnLib.login("vpn.example.com", "alice", PASSWORD);
   await sw;
-  expect(received.map((r) => r.method)).toEqual(["set_certification_switch", "login"]);
+  expect(received().map((r) => r.method)).toEqual(["set_certification_switch", "login"]);
 });
 
 describe("an engine that never answers", () => {
@@ -481,13 +474,6 @@ describe("an engine that never answers", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     EngineDeadline.ms = SHORT;
-  });
-
-  afterEach(() => {
-    EngineDeadline.ms = ENGINE_DEADLINE_MS;
-    new MethodChannel(msgCallback).setMethodCallHandler(null);
-    MyRegister._resetForTests();
-    vi.useRealTimers();
   });
 
   /** The call's outcome so far: "open", { value } or the error. */
@@ -546,7 +532,7 @@ describe("an engine that never answers", () => {
 
   describe("while an engine prompt waits for the user's answer", () => {
     function prompt(type: number) {
-      return engine.send(msgCallback, "block_alert_msg", { msg: "m", type });
+      return end.send(msgCallback, "block_alert_msg", { msg: "m", type });
     }
 
     it("the deadline stands still and runs out the rest once the prompt is answered", async () => {
