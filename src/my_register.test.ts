@@ -10,23 +10,15 @@ import {
   type RegistryUi,
 } from "./korvel_vpn_lib";
 import { MyTranslater } from "./my_translater";
-import { MethodChannel } from "./platform/method_channel";
 import { MissingPluginException, PlatformException } from "./platform/platform_exception";
-import { createInProcessMessengers, type PortMessenger } from "./platform/worker_framing";
+import { deferred } from "./testing/deferred";
+import { installEngine, type EngineDouble } from "./testing/engine_double";
 
 /** A screen whose presence the test controls. */
 type Screen = BuildContext & { mounted: boolean };
 
 function screen(): Screen {
   return { mounted: true } as Screen;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 interface FakeWindow {
@@ -88,7 +80,7 @@ function fakeUi() {
   };
 }
 
-let engine: PortMessenger;
+let engine: EngineDouble;
 let fake: ReturnType<typeof fakeUi>;
 let prefs: {
   saveLoginStatus: ReturnType<typeof vi.fn>;
@@ -104,10 +96,6 @@ function fire(method: string, args: CodecValue): Promise<unknown> {
   return engine.send(Channels.msgCallback, method, args);
 }
 
-function resetSlots(): void {
-  MyRegister._resetForTests();
-}
-
 const colours = (icon: number[], text: number[], background: number[]): Record<string, number> => {
   const parts = ["a", "r", "g", "b"];
   const out: Record<string, number> = {};
@@ -120,11 +108,7 @@ const colours = (icon: number[], text: number[], background: number[]): Record<s
 };
 
 beforeEach(() => {
-  const pair = createInProcessMessengers();
-  engine = pair.engine;
-  MethodChannel.setMessenger(pair.shell);
-  KorvelVpnLib.initAndroidCallback();
-  resetSlots();
+  engine = installEngine();
   fake = fakeUi();
   MyRegister.setUi(fake.ui);
   prefs = { saveLoginStatus: vi.fn(), saveLabelVisible: vi.fn() };
@@ -136,12 +120,6 @@ beforeEach(() => {
     typeof m === "string" ? `en(${m})` : m,
   );
   log = spyOnLog();
-});
-
-afterEach(() => {
-  MethodChannel.setMessenger(null);
-  MyRegister.setUi(null);
-  MyRegister.setPrefs(null);
 });
 
 describe("block_alert_msg", () => {
