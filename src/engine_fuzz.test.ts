@@ -6,7 +6,8 @@ import { createBuildContext } from "./framework/build_context";
 import { KorvelVpnLib, MyRegister, type RegistryUi } from "./korvel_vpn_lib";
 import { MethodChannel } from "./platform/method_channel";
 import { MissingPluginException, PlatformException } from "./platform/platform_exception";
-import { createInProcessMessengers, type PortMessenger } from "./platform/worker_framing";
+import type { PortMessenger } from "./platform/worker_framing";
+import { installMessengers } from "./testing/engine_double";
 import { SimulatedEngine } from "../simulator/engine";
 
 /** mulberry32: small, fast and repeatable. */
@@ -137,9 +138,8 @@ const ui: RegistryUi = {
 
 beforeEach(() => {
   shown = [];
-  pair = createInProcessMessengers();
+  pair = installMessengers();
   sim = new SimulatedEngine(pair.engine, { delayMs: 0 });
-  MethodChannel.setMessenger(pair.shell);
   MyRegister.setUi(ui);
   KorvelVpnLib.initAndroidCallback();
   const context = createBuildContext();
@@ -154,7 +154,6 @@ beforeEach(() => {
 
 afterEach(() => {
   sim.dispose();
-  MyRegister.setUi(null);
 });
 
 async function answerOf(channel: string, method: string, args: CodecValue) {
