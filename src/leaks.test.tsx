@@ -1,20 +1,16 @@
 import { StrictMode } from "react";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startInProcessSimulator, type InProcessSimulator } from "../simulator/in_process";
 import { DEMO_CODE, DEMO_PASSWORD, TRUSTED_SERVER_EXAMPLE } from "../simulator/demo_gateway";
-import { Loading } from "./framework/loading";
 import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
 import { AccountPrefs, LabelVisiblePrefs, LoginStatusPrefs } from "./models/shared_preference_util";
 import { browserLocales } from "./platform/device_locales";
-import { memoryKeyStore } from "./platform/key_store";
 import { MethodChannel } from "./platform/method_channel";
-import { MemoryPreferenceStore } from "./platform/preferences";
 import { Services } from "./platform/services";
-import { MemoryShareSheet } from "./platform/share_sheet";
-import { MemoryUrlOpener } from "./platform/url_opener";
-import { registryUi } from "./registry_ui";
+import { installRealDialogs } from "./testing/app_harness";
 import { LeakTracker } from "./testing/leak_tracker";
+import { settle } from "./testing/settle";
 import { MyApp } from "./my_app";
 import { preloadScreens } from "./routes";
 
@@ -33,18 +29,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   tracker = LeakTracker.install();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  MyRegister._resetForTests();
-  Loading.dismiss();
-  Services.set({
-    locales: browserLocales(),
-    preferences: new MemoryPreferenceStore(),
-    keyStore: memoryKeyStore(),
-    urlOpener: new MemoryUrlOpener(),
-    shareSheet: new MemoryShareSheet(),
-  });
+  Services.set({ locales: browserLocales() });
   simulator = startInProcessSimulator({ delayMs: 0 });
   MethodChannel.setMessenger(simulator.messenger);
-  MyRegister.setUi(registryUi);
+  installRealDialogs();
   MyRegister.setPrefs({
     saveLoginStatus: (status) => void LoginStatusPrefs.save(status),
     saveLabelVisible: (visible) => void LabelVisiblePrefs.save(visible),
@@ -55,18 +43,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   simulator.engine.dispose();
-  MethodChannel.setMessenger(null);
   tracker.uninstall();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Lets the engine's messages, the renders they cause and `ms` of time run their course. */
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const button = (name: string) => screen.getByRole("button", { name });
 const dialog = (name: string) => screen.getByRole("dialog", { name });
