@@ -13,7 +13,7 @@ import type { AppLocalizations } from "./l10n/app_localizations";
 import { LazyLoginStateModel, loginStateModelScope } from "./models/login_state_model";
 import { MyTranslater } from "./my_translater";
 import { Services } from "./platform/services";
-import { resolveAppLanguage, type AppLanguage } from "./locale";
+import { byLanguage, resolveAppLanguage, type AppLanguage } from "./l10n/app_language";
 import { Router, Routes } from "./routes";
 import { Welcome } from "./pages/welcome";
 
@@ -69,7 +69,7 @@ export class AppRoot extends ChangeNotifier {
     this._language = resolveAppLanguage(Services.get().locales.languages());
     MyTranslater.init(this._language);
     if (typeof document !== "undefined") {
-      document.documentElement.lang = this._language === "zh" ? "zh-CN" : "en";
+      document.documentElement.lang = byLanguage({ en: "en", zh: "zh-CN" }, this._language);
       document.title = APP_TITLE;
     }
     return lookupAppLocalizations(this._language);

@@ -1,4 +1,4 @@
-import type { AppLanguage } from "../locale";
+import { byLanguage, type AppLanguage } from "./app_language";
 
 // Names that assistive technology reads for icon-only controls; they are never drawn.
 const labels = {
@@ -25,5 +25,5 @@ const labels = {
 export type A11yLabels = Readonly<Record<keyof (typeof labels)["en"], string>>;
 
 export function a11yLabels(language: string): A11yLabels {
-  return language === "zh" ? labels.zh : labels.en;
+  return byLanguage(labels, language);
 }

@@ -1,4 +1,5 @@
 import { createScope, type BuildContext } from "../framework/build_context";
+import { languageOf } from "./app_language";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import { AppLocalizationsZh } from "./app_localizations_zh";
 
@@ -392,16 +393,6 @@ export interface LocalizationsDelegate<T> {
 
 const supportedLanguages: ReadonlySet<string> = new Set(["en", "zh"]);
 
-/** The canonical language subtag ("iw" becomes "he", "zh-Hant-TW" becomes "zh"), or undefined. */
-function languageOf(locale: string): string | undefined {
-  try {
-    // Native layers hand over "zh_CN"; Intl only takes hyphens.
-    return new Intl.Locale(locale.replaceAll("_", "-")).language;
-  } catch {
-    return undefined;
-  }
-}
-
 let english: AppLocalizationsEn | undefined;
 let chinese: AppLocalizationsZh | undefined;
 
@@ -426,7 +417,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
   isSupported(locale: string): boolean {
     const language = languageOf(locale);
-    return language !== undefined && supportedLanguages.has(language);
+    return language !== null && supportedLanguages.has(language);
   }
 
   /** Already settled: the texts are constants, so the first frame can show them. */

@@ -1,4 +1,4 @@
-import type { AppLanguage } from "../locale";
+import { byLanguage, type AppLanguage } from "./app_language";
 
 // Texts of this shell's own that the catalogue does not hold.
 const texts = {
@@ -17,5 +17,5 @@ const texts = {
 export type ExtraTexts = Readonly<Record<keyof (typeof texts)["en"], string>>;
 
 export function extraTexts(language: string): ExtraTexts {
-  return language === "zh" ? texts.zh : texts.en;
+  return byLanguage(texts, language);
 }

@@ -1,4 +1,4 @@
-import type { AppLanguage } from "../locale";
+import { byLanguage, type AppLanguage } from "./app_language";
 
 // What the log-collection dialog says when sharing ended other than in the share sheet.
 const texts = {
@@ -13,5 +13,5 @@ const texts = {
 export type ShareTexts = Readonly<Record<keyof (typeof texts)["en"], string>>;
 
 export function shareTexts(language: string): ShareTexts {
-  return language === "zh" ? texts.zh : texts.en;
+  return byLanguage(texts, language);
 }

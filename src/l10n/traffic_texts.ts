@@ -1,4 +1,4 @@
-import type { AppLanguage } from "../locale";
+import { byLanguage, type AppLanguage } from "./app_language";
 
 // The traffic graph below the Connection card; its units are the card's own ("B/S", "KB/S").
 const texts = {
@@ -23,5 +23,5 @@ const texts = {
 export type TrafficTexts = Readonly<Record<keyof (typeof texts)["en"], string>>;
 
 export function trafficTexts(language: string): TrafficTexts {
-  return language === "zh" ? texts.zh : texts.en;
+  return byLanguage(texts, language);
 }

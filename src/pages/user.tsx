@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
+import { byLanguage } from "../l10n/app_language";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { MyUtils } from "../my_utils";
@@ -219,7 +220,7 @@ function CertificateSwitch(props: {
 export function User() {
   const state = useStateObject(() => new _UserState(), undefined);
   const l10n = AppLocalizations.of(state.context);
-  const labelWidth = l10n.localeName === "en" ? 40 : 60;
+  const labelWidth = byLanguage({ en: 40, zh: 60 }, l10n.localeName);
   const label = (text: string) => (
     <span className={styles.cardLabel} style={{ width: `calc(var(--kw, 1px) * ${labelWidth})` }}>
       {text}:

@@ -1,3 +1,4 @@
+import { byLanguage } from "../../l10n/app_language";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 
 /**
@@ -8,6 +9,6 @@ export const SERVER_EXAMPLE = "https://example.com";
 
 /** The server field's hint: the catalogue's lead-in, then the example (after a blank in English). */
 export function serverHint(l10n: AppLocalizations): string {
-  const gap = l10n.localeName === "en" ? " " : "";
+  const gap = byLanguage({ en: " ", zh: "" }, l10n.localeName);
   return `${l10n.lgiHintUrl}${gap}${SERVER_EXAMPLE}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resolveAppLanguage } from "./locale";
+import { resolveAppLanguage } from "./app_language";
 
 describe("the app's language from the device's locales", () => {
   it.each([
@@ -16,6 +16,8 @@ describe("the app's language from the device's locales", () => {
     [["ja-JP"], "en"],
     [["not a tag", "zh"], "en"],
     [["cmn-Hans-CN"], "zh"],
+    // As native layers write it.
+    [["zh_CN"], "zh"],
   ] as const)("%j gives %s", (languages, expected) => {
     expect(resolveAppLanguage(languages)).toBe(expected);
   });
