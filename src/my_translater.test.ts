@@ -1,9 +1,5 @@
 import { MyTranslater } from "./my_translater";
 
-beforeEach(() => {
-  MyTranslater._resetForTests();
-});
-
 describe("translate in English", () => {
   beforeEach(() => {
     MyTranslater.init("en");

@@ -6,14 +6,7 @@ import {
   type KorvelEnginePlugin,
 } from "./capacitor_messenger";
 import { MissingPluginException, PlatformException } from "./platform_exception";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred } from "../testing/deferred";
 
 /** A stand-in for the native plugin: records calls and lets the test raise engine calls. */
 function fakePlugin(invoke: KorvelEnginePlugin["invoke"] = () => Promise.resolve({ value: null })) {

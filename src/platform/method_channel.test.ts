@@ -4,6 +4,8 @@ import type { EngineMessenger } from "./engine_messenger";
 import { CodecValueError, MethodChannel, invokeRaw } from "./method_channel";
 import { MissingPluginException, PlatformException } from "./platform_exception";
 import { createInProcessMessengers, type PortMessenger } from "./worker_framing";
+import { deferred } from "../testing/deferred";
+import { installMessengers } from "../testing/engine_double";
 
 const CHANNEL = "test/channel";
 
@@ -14,25 +16,14 @@ class Point {
   ) {}
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 let engine: PortMessenger;
 
 beforeEach(() => {
-  const pair = createInProcessMessengers();
-  engine = pair.engine;
-  MethodChannel.setMessenger(pair.shell);
+  engine = installMessengers().engine;
 });
 
 afterEach(() => {
   new MethodChannel(CHANNEL).setMethodCallHandler(null);
-  MethodChannel.setMessenger(null);
 });
 
 describe("values that the codec cannot carry", () => {
@@ -277,11 +268,6 @@ describe("the engine deadline", () => {
     for (const channel of Object.values(Channels)) {
       engine.setHandler(channel, () => new Promise<CodecValue>((answer) => answers.push(answer)));
     }
-  });
-
-  afterEach(() => {
-    EngineDeadline.ms = ENGINE_DEADLINE_MS;
-    vi.useRealTimers();
   });
 
   /** The call's outcome so far: "open", { value } or the error. */
