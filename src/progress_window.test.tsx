@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import { createBuildContext } from "./framework/build_context";
+import { GlobalKey } from "./framework/global_key";
 import { Navigator } from "./framework/navigator";
 import { MyRegister, ProgressType } from "./korvel_vpn_lib";
 import {
-  GlobalKey,
   PROGRESS_ROUTE,
   ProgressWindow,
   ProgressWindowState,

@@ -2,6 +2,7 @@
 // registry's UI that opens, refreshes and closes it.
 import type { BuildContext } from "./framework/build_context";
 import { useDialogPartId } from "./framework/dialog_parts";
+import { GlobalKey } from "./framework/global_key";
 import { DialogRoute, ModalRoute, type Navigator } from "./framework/navigator";
 import { State } from "./framework/state";
 import { useStateObject } from "./framework/use_state";
@@ -13,27 +14,6 @@ export { ProgressType } from "./progress_window_types";
 
 /** The name of the progress window's route; closing the window pops down to it. */
 export const PROGRESS_ROUTE = "ProgressRoute";
-
-/** Finds the one mounted state of a widget from anywhere in the program. */
-export class GlobalKey<S extends State<unknown>> {
-  private _state: S | null = null;
-
-  /** The state while its window is on the stack; null before it is built and once it left. */
-  get currentState(): S | null {
-    const state = this._state;
-    return state?.mounted ? state : null;
-  }
-
-  /** @internal The state calls this from initState and dispose. */
-  _attach(state: S): void {
-    this._state = state;
-  }
-
-  /** @internal */
-  _detach(state: S): void {
-    if (this._state === state) this._state = null;
-  }
-}
 
 export interface ProgressWindowProps {
   progressType: ProgressType;

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import type { NamedRouteBuilder } from "./framework/navigator";
-import { lazyScreen, type LazyScreen } from "./lazy_screen";
+import { lazyScreen, type LazyScreen } from "./framework/lazy_screen";
 import { RouteNames } from "./route_names";
 
 /** A table of named routes; each builds its screen afresh and ignores the route's arguments. */
