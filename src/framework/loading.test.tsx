@@ -2,12 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Loading, LoadingLayer } from "./loading";
 
 describe("Loading", () => {
-  afterEach(() => {
-    act(() => {
-      Loading.dismiss();
-    });
-  });
-
   it("shows the overlay until dismissed; one dismiss ends repeated shows", () => {
     render(<LoadingLayer />);
     expect(screen.queryByRole("progressbar")).toBeNull();
