@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { ScreenScaler } from "./scaler";
-import { ScreenUtil, h, sp, w } from "./scaling";
+import { ScreenUtil, h, sp, textScaleFor, w } from "./scaling";
 
 function stubFrameSize(width: number, height: number) {
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
@@ -94,5 +94,44 @@ describe("design-unit helpers", () => {
     [sp, 14, "calc(var(--ksp) * 14)"],
   ])("%o(%d) is %s", (fn, n, css) => {
     expect(fn(n)).toBe(css);
+  });
+});
+
+describe("the user's text size", () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = "";
+    ScreenUtil.setScreenSize(0, 0);
+    ScreenUtil.setTextScale(1);
+  });
+
+  it.each([
+    { root: 16, base: 16, factor: 1 },
+    { root: 20, base: 16, factor: 1.25 },
+    { root: 32, base: 16, factor: 2 },
+    { root: 17, base: 17, factor: 1 },
+    { root: 0, base: 16, factor: 1 },
+    { root: Number.NaN, base: 16, factor: 1 },
+  ])("a root of $root px over a default of $base px is $factor", ({ root, base, factor }) => {
+    expect(textScaleFor(root, base)).toBe(factor);
+  });
+
+  it.each([
+    { root: "", ksp: 1 },
+    { root: "20px", ksp: 1.25 },
+    { root: "32px", ksp: 2 },
+  ])("multiplies the font ratio by a root font of '$root'", ({ root, ksp }) => {
+    document.documentElement.style.fontSize = root;
+    stubFrameSize(375, 812);
+    render(
+      <ScreenScaler>
+        <p>app</p>
+      </ScreenScaler>,
+    );
+    const style = frame().style;
+    expect(parseFloat(style.getPropertyValue("--ksp"))).toBeCloseTo(ksp);
+    // Widths and heights stay the design's; only text grows.
+    expect(parseFloat(style.getPropertyValue("--kw"))).toBeCloseTo(1);
+    expect(ScreenUtil.setSp(14)).toBeCloseTo(14 * ksp);
+    expect(ScreenUtil.setWidth(14)).toBeCloseTo(14);
   });
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { ScreenUtil, scaleFor } from "./scaling";
+import { ScreenUtil, scaleFor, textScaleFor } from "./scaling";
 import "./scaler.css";
 
 interface Size {
@@ -24,12 +24,35 @@ function expectedFrameSize(): Size {
   return { width, height: width === vw ? (vw * 812) / 375 : vh };
 }
 
+/** Where iOS's text size setting reaches the page: the body text style, 17 px by default. */
+function defaultFontPx(): number {
+  // Not every environment has CSS.supports (jsdom has CSS without it).
+  const supports = typeof CSS === "undefined" ? undefined : (CSS as Partial<typeof CSS>).supports;
+  return supports?.("font", "-apple-system-body") ? 17 : 16;
+}
+
+/** The user's text size now, from the root font size the browser or the phone gives. */
+function currentTextScale(doc: Document): number {
+  const view = doc.defaultView;
+  if (!view) return 1;
+  return textScaleFor(
+    parseFloat(view.getComputedStyle(doc.documentElement).fontSize),
+    defaultFontPx(),
+  );
+}
+
 /**
  * The app's frame: the whole viewport on a phone, a phone-shaped frame in a wide window. It
- * measures itself and gives everything inside the design-unit ratios as --kw, --kh and --ksp.
+ * measures itself and gives everything inside the design-unit ratios as --kw, --kh and --ksp;
+ * --ksp also carries the user's text size, so that every font grows with it.
  */
 export function ScreenScaler({ children }: { children?: ReactNode }) {
   const frameRef = useRef<HTMLDivElement>(null);
+  const remRef = useRef<HTMLSpanElement>(null);
+  // A style lookup, not a layout: the first frame is drawn at the user's text size.
+  const [textScale, setTextScale] = useState(() =>
+    typeof document === "undefined" ? 1 : currentTextScale(document),
+  );
   const [size, setSize] = useState<Size>(() =>
     typeof ResizeObserver === "undefined" ? UNKNOWN : expectedFrameSize(),
   );
@@ -40,11 +63,14 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
     const measure = () => {
       const { width, height } = frame.getBoundingClientRect();
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      setTextScale(currentTextScale(frame.ownerDocument));
     };
     if (typeof ResizeObserver !== "undefined") {
-      // Its first report comes with the first layout; no forced layout before it.
+      // Its first report comes with the first layout; no forced layout before it. The probe,
+      // 1rem wide, changes size exactly when the user's text size does.
       const observer = new ResizeObserver(measure);
       observer.observe(frame);
+      if (remRef.current) observer.observe(remRef.current);
       return () => {
         observer.disconnect();
       };
@@ -61,14 +87,19 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
     ScreenUtil.setScreenSize(size.width, size.height);
   }, [size]);
 
+  useLayoutEffect(() => {
+    ScreenUtil.setTextScale(textScale);
+  }, [textScale]);
+
   const scale = scaleFor(size.width, size.height);
   const style = {
     "--kw": `${scale.kw}px`,
     "--kh": `${scale.kh}px`,
-    "--ksp": `${scale.ksp}px`,
+    "--ksp": `${scale.ksp * textScale}px`,
   } as CSSProperties;
   return (
     <div className="scaler-viewport">
+      <span ref={remRef} className="scaler-rem" aria-hidden="true" />
       <div ref={frameRef} className="scaler-frame" style={style}>
         {children}
       </div>

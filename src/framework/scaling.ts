@@ -14,7 +14,10 @@ export function h(n: number): string {
   return `calc(var(--kh) * ${n})`;
 }
 
-/** A font size of `n` design points, as CSS: scaled by the smaller of the two ratios. */
+/**
+ * A font size of `n` design points, as CSS: scaled by the smaller of the two ratios and by the
+ * user's text size.
+ */
 export function sp(n: number): string {
   return `calc(var(--ksp) * ${n})`;
 }
@@ -36,9 +39,18 @@ export function scaleFor(width: number, height: number): ScreenScale {
   return { kw, kh, ksp: Math.min(kw, kh) };
 }
 
+/**
+ * The user's text size as a factor: the page's root font size over the size the platform gives
+ * it by default (16 px in a browser; iOS's body text style is 17 px at its default setting).
+ */
+export function textScaleFor(rootFontPx: number, defaultPx = 16): number {
+  return rootFontPx > 0 && defaultPx > 0 ? rootFontPx / defaultPx : 1;
+}
+
 let width = DESIGN_WIDTH;
 let height = DESIGN_HEIGHT;
 let scale = scaleFor(0, 0);
+let textScale = 1;
 const changes = new ChangeNotifier();
 
 /** The current screen in numbers, for code that computes lengths (the CSS helpers cannot). */
@@ -62,8 +74,14 @@ export class ScreenUtil {
     return scale.kh;
   }
 
+  /** px per design font point, the user's text size included. */
   static get scaleText(): number {
-    return scale.ksp;
+    return scale.ksp * textScale;
+  }
+
+  /** The user's text size over the default, 1 at the default. */
+  static get textScaleFactor(): number {
+    return textScale;
   }
 
   /** 0: in a browser the status bar inset is left to CSS, env(safe-area-inset-top). */
@@ -85,9 +103,17 @@ export class ScreenUtil {
     return n * scale.kh;
   }
 
-  /** `n` design font points in px. */
+  /** `n` design font points in px, the user's text size included. */
   static setSp(n: number): number {
-    return n * scale.ksp;
+    return n * scale.ksp * textScale;
+  }
+
+  /** Takes the user's text size (the scaler calls it). */
+  static setTextScale(factor: number): void {
+    const next = factor > 0 ? factor : 1;
+    if (next === textScale) return;
+    textScale = next;
+    changes.notifyListeners();
   }
 
   /** Takes a new frame size (the scaler calls it); a size of 0 means unknown. */

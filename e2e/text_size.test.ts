@@ -1,0 +1,181 @@
+import { expect, test, type Page } from "@playwright/test";
+import { ChangePasswordScreen } from "./screens/change_password_screen";
+import { expectAccessible } from "./screens/axe";
+import { HomeScreen, simulator } from "./screens/home_screen";
+import { LoginScreen } from "./screens/login_screen";
+import { ResourcesScreen } from "./screens/resources_screen";
+import { UpdateScreen } from "./screens/update_screen";
+import { UserScreen } from "./screens/user_screen";
+
+// axe-core goes in as a script tag, which the production page's Content-Security-Policy refuses.
+test.use({ bypassCSP: true });
+
+/** Chromium's own font-size setting, as a user sets it; before the page loads. */
+async function setTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.enable");
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
+}
+
+/** px per design font point at this window, before the user's text size. */
+function designFontRatio(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const frame = document.querySelector(".scaler-frame");
+    if (!frame) throw new Error("no frame");
+    const { width, height } = frame.getBoundingClientRect();
+    return Math.min(width / 375, height / 812);
+  });
+}
+
+/**
+ * Texts that are cut off: a text whose box pokes out of an ancestor that clips without
+ * scrolling (a scrolling ancestor lets the user reach it, so the search stops there).
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent?.trim() ?? "";
+      if (!parent || text === "" || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      if (parent.closest("[aria-hidden='true']")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (let el: Element | null = parent; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        const scrolls = (o: string) => o === "auto" || o === "scroll";
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = el.getBoundingClientRect();
+        if (
+          box.left < clip.left - 1 ||
+          box.right > clip.right + 1 ||
+          box.top < clip.top - 1 ||
+          box.bottom > clip.bottom + 1
+        ) {
+          found.push(`"${text}" cut by ${el.tagName.toLowerCase()}.${el.className}`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Cuts still open at 32 px, each as narrow as one text in one box: the login greeting in its
+ * fixed-height header, and a resource row's name and address, which the one-line row ends
+ * with an ellipsis (the row's button still carries the whole name).
+ */
+const OPEN_CUTS: readonly RegExp[] = [
+  /^"Welcome to Korvel SSLVPN" cut by header\._topBox/,
+  /^"[^"]+" cut by span\._row(Name|Url)_/,
+];
+
+/** The screen as shown is accessible and no text of it is cut off. */
+async function expectUsable(page: Page, screen: string): Promise<void> {
+  await expectAccessible(page, screen);
+  const cut = (await clippedTexts(page)).filter((c) => !OPEN_CUTS.some((open) => open.test(c)));
+  expect(cut, `${screen}: texts cut off`).toEqual([]);
+}
+
+test.describe("text follows the user's text size", () => {
+  for (const px of [16, 20, 32]) {
+    test(`at ${String(px)} px every text grows by ${String(px / 16)} over its design size`, async ({
+      page,
+    }) => {
+      await setTextSize(page, px);
+      const login = new LoginScreen(page);
+      await login.open();
+      const ratio = await designFontRatio(page);
+      const sizes = [
+        { text: login.logInButton, design: 16 },
+        { text: login.root.getByText("Save Password", { exact: true }), design: 14 },
+        { text: login.server, design: 14 },
+      ];
+      for (const { text, design } of sizes) {
+        const size = parseFloat(await text.evaluate((el) => getComputedStyle(el).fontSize));
+        expect(size).toBeCloseTo(design * ratio * (px / 16), 1);
+      }
+    });
+  }
+});
+
+test.describe("at 32 px every screen and dialog still works", () => {
+  test.beforeEach(async ({ page }) => {
+    await setTextSize(page, 32);
+  });
+
+  test("the login screen, its about dialog and a login's prompts", async ({ page }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.setEngineDelay(0);
+    await expectUsable(page, "login");
+    await login.logInButton.click();
+    await expect(login.band).toHaveText(login.texts.emptyInput);
+    await expectUsable(page, "login with its band");
+
+    await login.root.getByRole("button", { name: "About", exact: true }).click();
+    const about = page.getByRole("dialog").last();
+    await expect(about).toBeVisible();
+    await expectUsable(page, "about dialog");
+    await about.getByRole("button", { name: "Close" }).click();
+
+    await login.logIn("https://untrusted.example.com", "sms", "demo123");
+    const warning = login.certificateWarning();
+    await expect(warning.dialog).toBeVisible({ timeout: 10_000 });
+    await expectUsable(page, "certificate warning");
+    await warning.confirm({ dontShowAgain: false });
+    const codes = login.codeDialog("twoFactor");
+    await expect(codes.dialog).toBeVisible({ timeout: 10_000 });
+    await expectUsable(page, "two-factor");
+    await codes.submit("000000");
+    await expect(codes.refusal("Invalid verification code.")).toBeVisible();
+    await expectUsable(page, "refusal toast");
+  });
+
+  test("the home tabs, the new-bookmark form and the personal center", async ({ page }) => {
+    const home = await HomeScreen.logIn(page);
+    const resources = new ResourcesScreen(page);
+    await expect(resources.rows.first()).toBeVisible();
+    await expectUsable(page, "Resources");
+    await resources.addButton.click();
+    await expect(resources.formTitle).toBeVisible();
+    await expectUsable(page, "new-bookmark form");
+    await resources.backButton.click();
+
+    await home.open("Connection");
+    await expectUsable(page, "Connection");
+    await home.open("Personal Center");
+    const user = new UserScreen(page);
+    await expect(user.root).toBeVisible();
+    await expectUsable(page, "Personal Center");
+    await user.entry("Logout").click();
+    await expect(page.getByRole("dialog", { name: "Prompt" })).toBeVisible();
+    await expectUsable(page, "logout confirmation");
+  });
+
+  test("password change, version update with its dialog and progress", async ({ page }) => {
+    const user = await UserScreen.open(page);
+    await user.entry("Password Change").click();
+    const password = new ChangePasswordScreen(page);
+    await expect(password.save).toBeVisible();
+    await expectUsable(page, "password change");
+    await password.root.getByRole("button", { name: "Back" }).click();
+
+    await user.entry("Version Update").click();
+    const update = new UpdateScreen(page);
+    await expect(update.root).toBeVisible();
+    await expectUsable(page, "version update");
+    await update.check();
+    await expect(update.dialog).toBeVisible();
+    await expectUsable(page, "update dialog");
+    await simulator(page, "setDelay", 2000);
+    await update.answer("confirm");
+    await expect(update.downloadWindow).toBeVisible();
+    await expectUsable(page, "progress window");
+  });
+});
