@@ -14,7 +14,7 @@ const ADDRESS_START = "https://";
 const WITH_SCHEME = /^https?:\/\//i;
 /** Design height units of the history panel. */
 const PANEL_HEIGHT = 148;
-const PANEL_COLOR = "#E0E6ED";
+const PANEL_COLOR = "var(--mist)";
 
 /**
  * The layer of a screen in which the field draws its history, above everything else of that
