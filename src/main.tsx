@@ -17,7 +17,7 @@ import { preloadScreens } from "./routes";
 import "./app.css";
 
 async function choosePlatform(): Promise<void> {
-  Services.set({
+  Services.install({
     locales: browserLocales(),
     appInfo: webAppInfo,
     backSources: [],

@@ -11,12 +11,13 @@ import { ENGINE_DEADLINE_MS, EngineDeadline } from "../platform/engine_deadline"
 import { memoryKeyStore } from "../platform/key_store";
 import { MethodChannel } from "../platform/method_channel";
 import { MemoryPreferenceStore } from "../platform/preferences";
-import { Services } from "../platform/services";
+import { Services, type PlatformServices } from "../platform/services";
 import { MemoryShareSheet } from "../platform/share_sheet";
 import { MemoryUrlOpener } from "../platform/url_opener";
 
-export function resetGlobals(): void {
-  Services.set({
+/** Every platform service, each an in-memory one. */
+export function memoryServices(): PlatformServices {
+  return {
     locales: new MemoryLocales(),
     appInfo: new MemoryAppInfo(),
     backSources: [],
@@ -24,7 +25,11 @@ export function resetGlobals(): void {
     keyStore: memoryKeyStore(),
     urlOpener: new MemoryUrlOpener(),
     shareSheet: new MemoryShareSheet(),
-  });
+  };
+}
+
+export function resetGlobals(): void {
+  Services.install(memoryServices());
   MyRegister._resetForTests();
   MyRegister.setUi(null);
   MyRegister.setPrefs(null);
