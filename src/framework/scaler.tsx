@@ -100,7 +100,13 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
   return (
     <div className="scaler-viewport">
       <span ref={remRef} className="scaler-rem" aria-hidden="true" />
-      <div ref={frameRef} className="scaler-frame" style={style}>
+      {/* Lets a one-line text wrap once the user's text is larger than the design's. */}
+      <div
+        ref={frameRef}
+        className="scaler-frame"
+        style={style}
+        data-text-scale={textScale > 1 ? "larger" : undefined}
+      >
         {children}
       </div>
     </div>

@@ -287,7 +287,8 @@ export function Connection() {
   return (
     <main className={styles.page}>
       {appBar}
-      <div className={styles.body}>
+      {/* Focusable, so that a keyboard scrolls it once large text makes it scroll. */}
+      <div className={styles.body} tabIndex={0}>
         <section className={styles.card} aria-label={l10n.linkInfo}>
           <OneTextInfo label={l10n.serAddr} value={state.serverAddr} />
           <OneTextInfo label={l10n.curUser} value={state.userName} />
