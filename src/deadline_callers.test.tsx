@@ -1,7 +1,7 @@
 // What the callers of engine commands make of a call that the engine never answers: the same
 // as of a channel error, so the overlay goes and the screen stays usable.
 import type { ReactNode } from "react";
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { Loading } from "./framework/loading";
 import { ResourceStateModel } from "./models/resource_state_model";
 import { LabelVisiblePrefs } from "./models/shared_preference_util";
@@ -32,7 +32,9 @@ afterEach(() => {
 /** A pushed screen over a home page, with its entry and confirm buttons tapped. */
 async function tapThrough(route: string, page: () => ReactNode, buttons: string[]) {
   const app = renderApp({ routes: { [route]: page } });
-  void app.navigator.pushNamed(route);
+  act(() => {
+    void app.navigator.pushNamed(route);
+  });
   await settle();
   for (const name of buttons) {
     fireEvent.click(screen.getByRole("button", { name }));

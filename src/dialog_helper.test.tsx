@@ -332,7 +332,9 @@ describe("showLoginSuccessOfMsgFunction", () => {
     vi.useFakeTimers();
     const { navigator, home: page } = renderApp();
     const route = new PageRoute(() => null, { name: "/login" });
-    void navigator.push(route);
+    act(() => {
+      void navigator.push(route);
+    });
     const login = createBuildContext({
       navigator,
       route,

@@ -74,7 +74,9 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
     "an engine prompt",
     async (text) => {
       const { home: page } = renderApp();
-      void DialogHelper.showBlockAlertMsg(page, text, 0);
+      act(() => {
+        void DialogHelper.showBlockAlertMsg(page, text, 0);
+      });
       await settle();
       expect(screen.getByRole("dialog")).toHaveTextContent(text, { normalizeWhitespace: false });
     },
@@ -83,7 +85,9 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
     "an engine notice",
     async (text) => {
       const { home: page } = renderApp();
-      void DialogHelper.showNoBlockAlertMsg(page, text, 5);
+      act(() => {
+        void DialogHelper.showNoBlockAlertMsg(page, text, 5);
+      });
       await settle();
       expect(screen.getByRole("dialog")).toHaveTextContent(text, { normalizeWhitespace: false });
     },
@@ -92,7 +96,9 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
     "the phone ending of a code prompt",
     async (text) => {
       const { home: page } = renderApp();
-      void DialogHelper.showBlockAlertMsg(page, text, 7);
+      act(() => {
+        void DialogHelper.showBlockAlertMsg(page, text, 7);
+      });
       await settle();
       expect(screen.getByRole("dialog")).toHaveTextContent(text, { normalizeWhitespace: false });
     },
@@ -101,7 +107,9 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
     "a toast",
     async (text) => {
       const { home: page } = renderApp();
-      void MyToast.show(page, text, false);
+      act(() => {
+        void MyToast.show(page, text, false);
+      });
       await settle();
       expect(screen.getByRole("alert")).toHaveTextContent(text, { normalizeWhitespace: false });
     },

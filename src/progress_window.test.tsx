@@ -34,11 +34,12 @@ beforeEach(() => {
   MyRegister.registerProgressFunction(app.home);
 });
 
-const download = (msg: string) =>
-  engine.fire("progress_function", { progressType: 0, msg, bClose: false });
-const validation = () =>
-  engine.fire("progress_function", { progressType: 1, msg: "", bClose: false });
-const close = () => engine.fire("progress_function", { progressType: 0, msg: "1.0", bClose: true });
+// The shell answers progress events at once; the windows they open are drawn within act.
+const progress = (arg: { progressType: number; msg: string; bClose: boolean }) =>
+  act(() => engine.fire("progress_function", arg));
+const download = (msg: string) => progress({ progressType: 0, msg, bClose: false });
+const validation = () => progress({ progressType: 1, msg: "", bClose: false });
+const close = () => progress({ progressType: 0, msg: "1.0", bClose: true });
 
 const windows = () => app.navigator.routes.filter((r) => r.name === PROGRESS_ROUTE);
 
@@ -67,9 +68,11 @@ describe("download events", () => {
   });
 
   it("keeps a fraction that comes in before the window has been drawn", async () => {
-    void progressWindowUi.openProgressWindow(app.home, ProgressType.DownloadProgress, 0.1);
-    expect(progressWindowUi.progressWindowExists()).toBe(true);
-    progressWindowUi.refreshProgress(0.7);
+    act(() => {
+      void progressWindowUi.openProgressWindow(app.home, ProgressType.DownloadProgress, 0.1);
+      expect(progressWindowUi.progressWindowExists()).toBe(true);
+      progressWindowUi.refreshProgress(0.7);
+    });
     await settle();
     expect(screen.getByRole("dialog")).toHaveTextContent("Download progress:70%");
   });
@@ -92,7 +95,9 @@ describe("close events", () => {
   it("close the window and every route above it; the next validation opens its own", async () => {
     await download("0.3");
     await settle();
-    void app.navigator.showDialog({ builder: () => <p>above</p>, label: "above" });
+    act(() => {
+      void app.navigator.showDialog({ builder: () => <p>above</p>, label: "above" });
+    });
     await settle();
 
     expect(await close()).toBe(0);
@@ -110,7 +115,9 @@ describe("close events", () => {
   });
 
   it("with no window change nothing", async () => {
-    void app.navigator.showDialog({ builder: () => <p>other</p>, label: "other" });
+    act(() => {
+      void app.navigator.showDialog({ builder: () => <p>other</p>, label: "other" });
+    });
     await settle();
 
     expect(await close()).toBe(0);
@@ -122,8 +129,10 @@ describe("close events", () => {
   });
 
   it("close a window that has not been drawn yet", async () => {
-    void progressWindowUi.openProgressWindow(app.home, ProgressType.VerifyProgress);
-    progressWindowUi.closeProgressWindow();
+    act(() => {
+      void progressWindowUi.openProgressWindow(app.home, ProgressType.VerifyProgress);
+      progressWindowUi.closeProgressWindow();
+    });
     await settle();
     expect(stackOf(app.navigator)).toEqual(["page"]);
   });

@@ -95,7 +95,7 @@ describe("result messages", () => {
     { success: false, role: "alert" as const },
   ])("become a toast (success $success)", async ({ success, role }) => {
     renderApp({ onHome: registerPage });
-    await engine.resultMessage("Bookmark saved.", success);
+    await act(() => engine.resultMessage("Bookmark saved.", success));
     await settle();
     expect(screen.getByRole(role)).toHaveTextContent("Bookmark saved.");
   });

@@ -27,8 +27,10 @@ describe("a dialog that does not take the focus (a passing notice)", () => {
     expect(field).toHaveValue("12");
 
     // A modal dialog above it takes the focus as usual.
-    act(() => {
+    // Awaited: the show leaves React work that a synchronous act does not finish.
+    await act(() => {
       void navigator.showDialog({ builder: () => <button type="button">OK</button> });
+      return Promise.resolve();
     });
     expect(screen.getByRole("button", { name: "OK" })).toHaveFocus();
     act(() => {

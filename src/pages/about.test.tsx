@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DialogHelper } from "../dialog_helper";
 import { Services } from "../platform/services";
@@ -26,14 +26,18 @@ afterEach(() => {
 
 async function showAbout(): Promise<AppHarness> {
   const app = renderApp({ routes: { "/user/about": () => <About /> } });
-  void app.navigator.pushNamed("/user/about");
+  act(() => {
+    void app.navigator.pushNamed("/user/about");
+  });
   await settle();
   return app;
 }
 
 async function showAboutDialog(): Promise<AppHarness> {
   const app = renderApp();
-  DialogHelper.showAboutInfo(app.home);
+  act(() => {
+    DialogHelper.showAboutInfo(app.home);
+  });
   await settle();
   return app;
 }
@@ -103,7 +107,9 @@ describe("the about dialog", () => {
 
   it("closes with 0 by its close control", async () => {
     const app = renderApp();
-    DialogHelper.showAboutInfo(app.home);
+    act(() => {
+      DialogHelper.showAboutInfo(app.home);
+    });
     await settle();
     const route = app.navigator.topRoute;
     await userEvent.click(screen.getByRole("button", { name: "Close" }));

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Loading } from "../framework/loading";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../models/shared_preference_util";
@@ -177,7 +177,9 @@ describe("saving", () => {
 describe("the screen", () => {
   async function showScreen() {
     const app = renderApp({ routes: { "/user/changePassword": () => <ChangePassword /> } });
-    void app.navigator.pushNamed("/user/changePassword");
+    act(() => {
+      void app.navigator.pushNamed("/user/changePassword");
+    });
     await settle();
     return app;
   }
@@ -211,7 +213,9 @@ describe("the screen", () => {
     ["the back key", (app: { navigator: { handleBack(): boolean } }) => app.navigator.handleBack()],
   ])("%s returns to the screen below", async (_name, goBack) => {
     const app = await showScreen();
-    await goBack(app);
+    await act(async () => {
+      await goBack(app);
+    });
     await settle();
     expect(stackOf(app.navigator)).toEqual(["page"]);
   });
@@ -219,8 +223,8 @@ describe("the screen", () => {
   it("keeps a success toast and lets a failure toast go after its time", async () => {
     vi.useFakeTimers();
     await showScreen();
-    await engine.fire("result_msg", { msg: "Changed.", success: true });
-    await engine.fire("result_msg", { msg: "Refused.", success: false });
+    await act(() => engine.fire("result_msg", { msg: "Changed.", success: true }));
+    await act(() => engine.fire("result_msg", { msg: "Refused.", success: false }));
     await settle();
     expect(screen.getByRole("status")).toHaveTextContent("Changed.");
     expect(screen.getByRole("alert")).toHaveTextContent("Refused.");

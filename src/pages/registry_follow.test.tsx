@@ -1,7 +1,7 @@
 // The registry's slots follow the screen in view: whatever was opened over a screen and then
 // left, the engine's prompts, forced returns and results reach that screen again.
 import type { ReactNode } from "react";
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { ScopeProvider } from "../framework/build_context";
 import { ModalRoute } from "../framework/navigator";
 import {
@@ -66,9 +66,13 @@ const COVERS: readonly [string, (app: AppHarness) => Promise<void>][] = [
   [
     "a screen opened over it and left",
     async (app) => {
-      void app.navigator.pushNamed("/cover");
+      act(() => {
+        void app.navigator.pushNamed("/cover");
+      });
       await settle();
-      app.navigator.pop();
+      act(() => {
+        app.navigator.pop();
+      });
     },
   ],
   [
@@ -85,10 +89,14 @@ const COVERS: readonly [string, (app: AppHarness) => Promise<void>][] = [
   [
     "a screen and a dialog over it, left at once",
     async (app) => {
-      void app.navigator.pushNamed("/cover");
-      void app.navigator.showDialog({ builder: () => <p>over the cover</p> });
+      act(() => {
+        void app.navigator.pushNamed("/cover");
+        void app.navigator.showDialog({ builder: () => <p>over the cover</p> });
+      });
       await settle();
-      app.navigator.popUntil(ModalRoute.withName("/under"));
+      act(() => {
+        app.navigator.popUntil(ModalRoute.withName("/under"));
+      });
     },
   ],
 ];
@@ -96,7 +104,9 @@ const COVERS: readonly [string, (app: AppHarness) => Promise<void>][] = [
 describe.each(SCREENS)("%s", (_, build) => {
   it.each(COVERS)("gets the engine's events again after %s", async (_cover, cover) => {
     const app = renderApp({ routes: { "/under": build, "/cover": () => <About /> } });
-    void app.navigator.pushNamed("/under");
+    act(() => {
+      void app.navigator.pushNamed("/under");
+    });
     await settle();
     await cover(app);
     await settle();
@@ -109,11 +119,11 @@ describe.each(SCREENS)("%s", (_, build) => {
     await settle();
     expect(await answer).toBe(0);
 
-    await engine.fire("result_msg", { msg: "Refused.", success: false });
+    await act(() => engine.fire("result_msg", { msg: "Refused.", success: false }));
     await settle();
     expect(screen.getByRole("alert")).toHaveTextContent("Refused.");
 
-    await engine.fire("no_block_alert_msg", { msg: "Log in again.", type: 4 });
+    await act(() => engine.fire("no_block_alert_msg", { msg: "Log in again.", type: 4 }));
     await settle();
     fireEvent.click(within(promptDialog()).getByRole("button", { name: "Confirm" }));
     await settle();
@@ -127,9 +137,13 @@ describe("the home screen", () => {
     await settle();
     fireEvent.click(screen.getByRole("tab", { name: tab }));
     await settle();
-    void app.navigator.pushNamed("/cover");
+    act(() => {
+      void app.navigator.pushNamed("/cover");
+    });
     await settle();
-    app.navigator.pop();
+    act(() => {
+      app.navigator.pop();
+    });
     await settle();
     return app;
   }
@@ -148,10 +162,10 @@ describe("the home screen", () => {
 
   it("gives the personal center its own callbacks again, over the shared ones", async () => {
     await showHome("Personal Center");
-    await engine.fire("login_status", 2);
+    await act(() => engine.fire("login_status", 2));
     // The shared result callback would show an empty toast; the screen's own shows none.
-    await engine.fire("result_msg", { msg: "", success: false });
-    await engine.fire("result_msg", { msg: "Saved.", success: true });
+    await act(() => engine.fire("result_msg", { msg: "", success: false }));
+    await act(() => engine.fire("result_msg", { msg: "Saved.", success: true }));
     await settle();
     expect(screen.getByText("•Online")).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
@@ -169,7 +183,7 @@ describe("the resources tab", () => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await settle();
 
-    await engine.fire("result_msg", { msg: "Refused.", success: false });
+    await act(() => engine.fire("result_msg", { msg: "Refused.", success: false }));
     await settle();
     expect(screen.getByRole("alert")).toHaveTextContent("Refused.");
   });
@@ -188,7 +202,7 @@ describe("a verification dialog", () => {
     await settle();
     expect(await code).toBe(-1);
 
-    await engine.fire("notify_thread_end", { success: true, threadtype: 0, msg: "" });
+    await act(() => engine.fire("notify_thread_end", { success: true, threadtype: 0, msg: "" }));
     await settle();
     expect(stackOf(app.navigator)).toEqual(["page"]);
     expect(await phone).toBe(0);

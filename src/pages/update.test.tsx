@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Loading } from "../framework/loading";
 import { Update } from "./update";
@@ -23,7 +23,9 @@ afterEach(() => {
 
 async function showUpdate(): Promise<AppHarness> {
   const app = renderApp({ routes: { "/user/update": () => <Update /> } });
-  void app.navigator.pushNamed("/user/update");
+  act(() => {
+    void app.navigator.pushNamed("/user/update");
+  });
   await settle();
   return app;
 }
@@ -103,14 +105,16 @@ describe("the version-update screen", () => {
     ["the back key", (app: AppHarness) => app.navigator.handleBack()],
   ])("%s returns to the screen below", async (_name, goBack) => {
     const app = await showUpdate();
-    await goBack(app);
+    await act(async () => {
+      await goBack(app);
+    });
     await settle();
     expect(stackOf(app.navigator)).toEqual(["page"]);
   });
 
   it("a result message becomes a toast", async () => {
     await showUpdate();
-    await engine.fire("result_msg", { msg: "Checked.", success: true });
+    await act(() => engine.fire("result_msg", { msg: "Checked.", success: true }));
     await settle();
     expect(screen.getByRole("status")).toHaveTextContent("Checked.");
   });

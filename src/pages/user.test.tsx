@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Loading } from "../framework/loading";
 import { MyRegister } from "../korvel_vpn_lib";
@@ -40,7 +40,9 @@ async function showUser(opts: { language?: "en" | "zh"; certificationOpen?: bool
   if (opts.certificationOpen !== undefined) {
     app.loginModel.get().certificationOpen = opts.certificationOpen;
   }
-  void app.navigator.pushNamed("/user");
+  act(() => {
+    void app.navigator.pushNamed("/user");
+  });
   await settle();
   return app;
 }
@@ -134,12 +136,12 @@ describe("top card", () => {
 
   it("follows the engine's status events", async () => {
     await showUser();
-    await engine.fire("login_status", 2);
+    await act(() => engine.fire("login_status", 2));
     await settle();
     expect(chip()).toHaveTextContent("•Online");
     expect(chip()).toHaveAttribute("data-online", "true");
 
-    await engine.fire("login_status", 0);
+    await act(() => engine.fire("login_status", 0));
     await settle();
     expect(chip()).toHaveTextContent("•Offline");
     expect(chip()).toHaveAttribute("data-online", "false");
@@ -147,8 +149,8 @@ describe("top card", () => {
 
   it("shows a result message as a toast, one without text not at all", async () => {
     await showUser();
-    await engine.fire("result_msg", { msg: "Saved.", success: true });
-    await engine.fire("result_msg", { success: false });
+    await act(() => engine.fire("result_msg", { msg: "Saved.", success: true }));
+    await act(() => engine.fire("result_msg", { success: false }));
     await settle();
     // Toasts are passing notices: a status for success, an alert otherwise.
     expect(screen.getByRole("status")).toHaveTextContent("Saved.");
@@ -269,7 +271,9 @@ describe.each([
     await userEvent.click(screen.getByRole("button", { name: confirm }));
     await settle();
 
-    app.navigator.pop();
+    act(() => {
+      app.navigator.pop();
+    });
     answer.resolve(0);
     await settle();
 
@@ -293,13 +297,15 @@ describe("back", () => {
 describe("registrations", () => {
   it("leave the screen's callbacks in the registry, doing nothing once it is gone", async () => {
     const app = await showUser();
-    app.navigator.pop();
+    act(() => {
+      app.navigator.pop();
+    });
     await settle();
 
     expect(MyRegister.onLoginStatusCallback).not.toBeNull();
-    expect(await engine.fire("block_alert_msg", { msg: "提示", type: 0 })).toBe(-1);
-    await engine.fire("login_status", 2);
-    await engine.fire("result_msg", { msg: "Saved.", success: true });
+    expect(await act(() => engine.fire("block_alert_msg", { msg: "提示", type: 0 }))).toBe(-1);
+    await act(() => engine.fire("login_status", 2));
+    await act(() => engine.fire("result_msg", { msg: "Saved.", success: true }));
     await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("status")).toBeNull();

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DialogHelper } from "../../dialog_helper";
 import { Services } from "../../platform/services";
@@ -28,7 +28,9 @@ afterEach(() => {
 
 async function openDialog(language: "en" | "zh" = "en"): Promise<AppHarness> {
   const app = renderApp({ language });
-  DialogHelper.showLogCollect(app.home);
+  act(() => {
+    DialogHelper.showLogCollect(app.home);
+  });
   await settle();
   return app;
 }
@@ -99,7 +101,9 @@ describe("LogCollectDialog", () => {
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(await route?.popped).toBe(-1);
 
-    DialogHelper.showLogCollect(app.home);
+    act(() => {
+      DialogHelper.showLogCollect(app.home);
+    });
     await settle();
     expect(engine.sent("get_log_zip_file_path")).toHaveLength(2);
   });

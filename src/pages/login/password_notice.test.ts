@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { createBuildContext } from "../../framework/build_context";
 import { AccountPrefs, PrefKeys } from "../../models/shared_preference_util";
 import { guardedKeyStore, memoryKeyStore } from "../../platform/key_store";
@@ -98,9 +98,11 @@ describe("telling what was not kept", () => {
     await settle();
     expect(screen.queryByRole("alert")).toBeNull();
 
-    tellNotKept(app.home, "choice");
-    tellNotKept(app.home, "choice");
-    await savePasswordOrTell(app.home, SERVER, "demo123");
+    act(() => {
+      tellNotKept(app.home, "choice");
+      tellNotKept(app.home, "choice");
+    });
+    await act(() => savePasswordOrTell(app.home, SERVER, "demo123"));
     await settle();
     expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual([
       "This choice could not be saved on this device.",

@@ -225,7 +225,9 @@ describe("deleting a bookmark", () => {
   it("keyboard users reach Delete with Tab: the row opens while Delete has focus", async () => {
     const engine = await openTab().then((t) => t.engine);
     const user = userEvent.setup();
-    contentOf("Wiki").focus();
+    act(() => {
+      contentOf("Wiki").focus();
+    });
     await user.tab();
     expect(contentOf("Docs")).toHaveFocus();
     expect(isOpen("Docs")).toBe(false);
@@ -310,7 +312,9 @@ describe("a long list", () => {
   it("keeps the row that has the focus while it is scrolled away", async () => {
     const list = Array.from({ length: count }, (_, i) => resourceEntry(String(i), `R${i}`, true));
     await openTab(list);
-    contentOf("R3").focus();
+    act(() => {
+      contentOf("R3").focus();
+    });
     listTop = -50_000;
     const scroller = screen.getByRole("region", { name: "Web Bookmarks" }).parentElement;
     if (!scroller) throw new Error("no scroll container");
