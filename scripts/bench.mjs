@@ -105,8 +105,11 @@ function serve(dir) {
 
 // ---- measurements in the browser -------------------------------------------------------------
 
-/** First contentful paint, and the user-timing mark `mark` where the page sets one. */
-async function firstPaints(browser, url, mark, cpu = 1) {
+/**
+ * First contentful paint; where the page sets them, the user-timing mark `mark` and the paint
+ * of the element timed as `element` (its own paint, as the browser reports it).
+ */
+async function firstPaints(browser, url, mark, cpu = 1, element = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   if (cpu !== 1) {
@@ -115,19 +118,29 @@ async function firstPaints(browser, url, mark, cpu = 1) {
   }
   await page.goto(url, { waitUntil: "load" });
   const found = await page.evaluate(
-    (mark) =>
+    ([mark, element]) =>
       new Promise((resolve) => {
         const entry = (name) => performance.getEntriesByName(name)[0]?.startTime;
+        let painted = element ? undefined : null;
         const check = () => {
           const fcp = entry("first-contentful-paint");
           const marked = mark ? entry(mark) : null;
-          if (fcp !== undefined && marked !== undefined) resolve({ fcp, marked });
+          if (fcp !== undefined && marked !== undefined && painted !== undefined) {
+            resolve({ fcp, marked, element: painted });
+          }
         };
         new PerformanceObserver(check).observe({ type: "paint", buffered: true });
         if (mark) new PerformanceObserver(check).observe({ type: "mark", buffered: true });
+        if (element) {
+          new PerformanceObserver((list) => {
+            const hit = list.getEntries().find((e) => e.identifier === element);
+            if (hit && painted === undefined) painted = hit.renderTime || hit.startTime;
+            check();
+          }).observe({ type: "element", buffered: true });
+        }
         check();
       }),
-    mark,
+    [mark, element],
   );
   await context.close();
   return found;
@@ -136,15 +149,22 @@ async function firstPaints(browser, url, mark, cpu = 1) {
 async function startup(browser, appUrl, bareUrl, cpu = 1) {
   const app = [];
   const appOwn = [];
+  const greeting = [];
   const bare = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
     // Alternate, so both meet the same machine state.
     bare.push((await firstPaints(browser, bareUrl, null, cpu)).fcp);
-    const a = await firstPaints(browser, appUrl, "korvel:welcome-paint", cpu);
+    const a = await firstPaints(browser, appUrl, "korvel:welcome-paint", cpu, "welcome-greeting");
     app.push(a.fcp);
     appOwn.push(a.marked);
+    greeting.push(a.element);
   }
-  return { app: median(app), appOwn: median(appOwn), bare: median(bare) };
+  return {
+    app: median(app),
+    appOwn: median(appOwn),
+    greeting: median(greeting),
+    bare: median(bare),
+  };
 }
 
 /** From the welcome screen's jump to the login screen's first paint (user-timing marks). */
@@ -243,9 +263,15 @@ try {
   );
   const slow = await startup(browser, appServer.url, bareServer.url, SLOW_CPU);
   add(
-    `start-up at ${SLOW_CPU}x CPU slow-down: the app's own welcome greeting drawn`,
-    `${slow.appOwn.toFixed(1)} ms (bare React page's first paint ${slow.bare.toFixed(1)} ms)`,
+    `start-up at ${SLOW_CPU}x CPU slow-down: the app's own welcome greeting painted (element timing)`,
+    `${slow.greeting.toFixed(1)} ms (bare React page's first paint ${slow.bare.toFixed(1)} ms)`,
     "ratio ≤ 1.15",
+    (slow.greeting / slow.bare).toFixed(3),
+  );
+  add(
+    `start-up at ${SLOW_CPU}x CPU slow-down: the welcome screen's first frame (its mark)`,
+    `${slow.appOwn.toFixed(1)} ms`,
+    "",
     (slow.appOwn / slow.bare).toFixed(3),
   );
 

@@ -14,6 +14,7 @@ import { DeferredMessenger } from "./platform/deferred_messenger";
 import { MyApp } from "./my_app";
 import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
 import { preloadScreens } from "./routes";
+import { WELCOME_PAINT_MARK } from "./pages/welcome";
 import "./app.css";
 
 async function choosePlatform(): Promise<void> {
@@ -68,24 +69,29 @@ async function main(): Promise<void> {
   });
 }
 
-/** The rest of the app loads once the welcome screen has painted, not in its way. */
+/**
+ * The rest of the app loads once the app's own welcome screen has painted, not in its way. The
+ * early drawing of index.html paints first, so the browser's first paint is too soon: the mark
+ * the welcome screen sets at its first frame is the signal.
+ */
 function afterFirstPaint(run: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
     observer?.disconnect();
+    clearTimeout(fallback);
     setTimeout(run, 0);
   };
   const observer =
     typeof PerformanceObserver === "undefined"
       ? null
       : new PerformanceObserver((list) => {
-          if (list.getEntriesByName("first-contentful-paint").length > 0) once();
+          if (list.getEntriesByName(WELCOME_PAINT_MARK).length > 0) once();
         });
-  observer?.observe({ type: "paint", buffered: true });
-  // Where paints are not reported, two frames later the first one has been shown.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 50)));
+  observer?.observe({ type: "mark", buffered: true });
+  // Where marks are not reported, or the welcome screen is not the first one shown.
+  const fallback = setTimeout(once, observer ? 1000 : 100);
 }
 
 void main();

@@ -10,6 +10,9 @@ import "./welcome.css";
 
 const JUMP_DELAY_MS = 1000;
 
+/** The user-timing mark at the frame that first shows the welcome screen. */
+export const WELCOME_PAINT_MARK = "korvel:welcome-paint";
+
 /**
  * Waits one second, then opens the login screen as coming from the welcome screen (so the
  * login screen may log in by itself). Answers false when it was cancelled or the screen went.
@@ -56,7 +59,7 @@ export class WelcomeState extends State {
 export function Welcome() {
   const state = useStateObject(() => new WelcomeState(), undefined);
   const l10n = AppLocalizations.of(state.context);
-  usePaintMark("korvel:welcome-paint");
+  usePaintMark(WELCOME_PAINT_MARK);
   return (
     <button
       type="button"
@@ -99,9 +102,14 @@ export function Welcome() {
           src={asset("assets/images/welcome/frame_427319030.png")}
           width={252}
           height={239}
+          // The largest thing on the first screen: fetched ahead of the smaller pictures.
+          fetchPriority="high"
           alt=""
         />
-        <span className="welcome-greeting">{l10n.hello}</span>
+        {/* Element timing reports when the greeting itself is painted. */}
+        <span className="welcome-greeting" elementtiming="welcome-greeting">
+          {l10n.hello}
+        </span>
       </span>
     </button>
   );
