@@ -1,8 +1,8 @@
 import type { Frame, PortLike } from "../src/platform/worker_framing";
 import { createPortPair } from "../src/platform/worker_framing";
 import { installWindowControl, startSimulatorWorker } from "./browser";
-import { ShellDouble } from "./shell_double";
-import { TRUSTED, logIn, zh } from "./testing";
+import { ShellDouble } from "../src/testing/shell_double";
+import { TRUSTED, logIn, zh } from "../src/testing/simulator_kit";
 
 /** Stands in for the browser's Worker: runs the worker entry in-process on the far end of a port pair. */
 class FakeWorker implements PortLike {

@@ -3,7 +3,7 @@ import { createInProcessMessengers } from "../src/platform/worker_framing";
 import { describeEngineConformance } from "./conformance";
 import { DEMO_CODE, DEMO_PASSWORD } from "./demo_gateway";
 import { startInProcessSimulator } from "./in_process";
-import { ShellDouble } from "./shell_double";
+import { ShellDouble } from "../src/testing/shell_double";
 
 describeEngineConformance(
   "the simulated engine",

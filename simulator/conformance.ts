@@ -12,7 +12,7 @@ import {
   type OutgoingMethod,
 } from "../src/engine_channels";
 import type { EngineMessenger } from "../src/platform/engine_messenger";
-import { ShellDouble, type PromptAnswer, type PromptAnswers } from "./shell_double";
+import { ShellDouble, type PromptAnswer, type PromptAnswers } from "../src/testing/shell_double";
 
 export interface ConformanceTarget {
   /** The shell's end of the seven channels. */

@@ -4,16 +4,16 @@ import { createInProcessMessengers } from "../src/platform/worker_framing";
 import { CONTROL_CHANNEL, createControlProxy, serveControl } from "./control";
 import { DEMO_CODE, DEMO_PASSWORD } from "./demo_gateway";
 import { SimulatedEngine } from "./engine";
-import { ShellDouble } from "./shell_double";
+import { ShellDouble } from "../src/testing/shell_double";
 import {
   RIGHT_ANSWERS,
   TRUSTED,
   logIn,
-  settle,
+  runFlows,
   simulatorsPerTest,
   wrongPassword,
   zh,
-} from "./testing";
+} from "../src/testing/simulator_kit";
 
 const start = simulatorsPerTest();
 
@@ -86,7 +86,7 @@ describe("failNext", () => {
     await expect(shell.send("login", [TRUSTED, "demo", DEMO_PASSWORD])).rejects.toBeInstanceOf(
       PlatformException,
     );
-    await settle();
+    await runFlows();
     expect(shell.events).toEqual([]);
   });
 });
@@ -108,12 +108,12 @@ describe("hang", () => {
     const first = track(shell.send("get_log_level", null));
     const second = track(shell.send("get_log_level", null));
     expect(await shell.send("get_online_time", null)).toBe(0);
-    await settle();
+    await runFlows();
     expect([first(), second()]).toEqual(["open", "open"]);
 
     await control.hang("get_log_level", false);
     expect(await shell.send("get_log_level", null)).toBe("INFO");
-    await settle();
+    await runFlows();
     expect(first()).toBe("open");
   });
 
@@ -121,9 +121,9 @@ describe("hang", () => {
     const { shell, control } = start();
     await control.hang("logout");
     const held = track(shell.send("logout", null));
-    await settle();
+    await runFlows();
     await control.reset();
-    await settle();
+    await runFlows();
     expect(held()).toMatchObject({ code: "reset" });
     expect(await shell.send("logout", null)).toBe(0);
   });
@@ -132,7 +132,7 @@ describe("hang", () => {
     const { shell, control } = start();
     await control.hang("login");
     const held = track(shell.send("login", [TRUSTED, "demo", DEMO_PASSWORD]));
-    await settle();
+    await runFlows();
     expect(held()).toBe("open");
     expect(shell.events).toEqual([]);
   });
@@ -231,7 +231,7 @@ describe("delay and reset", () => {
     await logIn(shell, TRUSTED, "demo");
     expect(await shell.send("get_resource", null)).toHaveLength(3);
     await shell.send("update_check", null);
-    await settle();
+    await runFlows();
     expect(shell.of("block_alert_msg").at(-1)?.type).toBe(1);
   });
 });

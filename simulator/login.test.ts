@@ -1,5 +1,5 @@
 import { DEMO_CODE, DEMO_PASSWORD } from "./demo_gateway";
-import type { PromptAnswers } from "./shell_double";
+import type { PromptAnswers } from "../src/testing/shell_double";
 import {
   RIGHT_ANSWERS,
   TRUSTED,
@@ -8,11 +8,11 @@ import {
   codeDialog,
   logIn,
   phoneDialog,
-  settle,
+  runFlows,
   simulatorsPerTest,
   wrongPassword,
   zh,
-} from "./testing";
+} from "../src/testing/simulator_kit";
 
 const start = simulatorsPerTest();
 
@@ -290,7 +290,7 @@ describe("login while busy or online", () => {
     });
     expect(await shell.send("logout", null)).toBe(0);
     answer(0);
-    await settle();
+    await runFlows();
     expect(shell.loginMessages()).toEqual(REACHED_ACCOUNT_CHECK);
     expect(shell.statuses()).toEqual([1, 0]);
     expect(await logIn(shell, TRUSTED, "demo")).toBe(true);

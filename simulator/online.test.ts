@@ -5,11 +5,11 @@ import {
   TRUSTED,
   UNTRUSTED,
   logIn,
-  settle,
+  runFlows,
   simulatorsPerTest,
   wrongPassword,
   zh,
-} from "./testing";
+} from "../src/testing/simulator_kit";
 
 const start = simulatorsPerTest();
 
@@ -174,7 +174,7 @@ describe("password change", () => {
   ])("refuses old $oldPwd / new $newPwd", async ({ oldPwd, newPwd, message }) => {
     const { shell } = await online();
     expect(await shell.send("update_pwd", { newPwd, oldPwd })).not.toBe(0);
-    await settle();
+    await runFlows();
     expect(shell.of("result_msg")).toEqual([{ msg: message, success: false }]);
     expect(shell.of("no_block_alert_msg")).toEqual([]);
     expect(shell.statuses().at(-1)).toBe(2);
@@ -188,7 +188,7 @@ describe("password change", () => {
     expect(await changed).toBe(0);
     expect(shell.of("result_msg")).toEqual([{ msg: zh.hintPwdChangeSuccess, success: true }]);
     expect(shell.of("no_block_alert_msg")).toEqual([]);
-    await settle();
+    await runFlows();
     expect(shell.of("no_block_alert_msg")).toEqual([{ msg: zh.loginAgain, type: 4 }]);
     expect(shell.statuses().at(-1)).toBe(0);
     await control.setDelay(0);

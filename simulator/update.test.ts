@@ -1,4 +1,4 @@
-import { settle, simulatorsPerTest, zh } from "./testing";
+import { runFlows, simulatorsPerTest, zh } from "../src/testing/simulator_kit";
 
 const start = simulatorsPerTest();
 
@@ -8,7 +8,7 @@ describe("update check", () => {
     expect(await shell.send("update_check", null)).toBe(0);
     // The prompt arrived before the answer, so the shell's overlay gives way to the dialog.
     expect(shell.of("block_alert_msg")).toEqual([{ msg: zh.hintLabelIsDown, type: 1 }]);
-    await settle();
+    await runFlows();
 
     const steps = shell.events
       .filter((e) => e.method === "block_alert_msg" || e.method === "progress_function")
@@ -33,7 +33,7 @@ describe("update check", () => {
   it.each([-1, null])("does nothing more when the offer is answered %s", async (answer) => {
     const { shell } = start({ 1: answer });
     await shell.send("update_check", null);
-    await settle();
+    await runFlows();
     expect(shell.of("block_alert_msg")).toHaveLength(1);
     expect(shell.of("progress_function")).toEqual([]);
   });
@@ -42,7 +42,7 @@ describe("update check", () => {
     const { shell, control } = start({ 2: 0 });
     await control.setUpdateAvailable(false);
     await shell.send("update_check", null);
-    await settle();
+    await runFlows();
     expect(shell.of("block_alert_msg")).toEqual([{ msg: zh.hintLabelIsLast, type: 2 }]);
     expect(shell.of("progress_function")).toEqual([]);
   });

@@ -11,9 +11,9 @@ import {
   type EventArgOf,
   type IncomingMethod,
   type OutgoingMethod,
-} from "../src/engine_channels";
-import type { EngineMessenger } from "../src/platform/engine_messenger";
-import { PlatformException } from "../src/platform/platform_exception";
+} from "../engine_channels";
+import type { EngineMessenger } from "../platform/engine_messenger";
+import { PlatformException } from "../platform/platform_exception";
 
 export interface RecordedEvent {
   readonly channel: string;

@@ -1,10 +1,10 @@
 // Shared set-up of the simulator's unit tests: in-process simulators on fake time, a shell
 // double on each, and a check after every test that all the gateway said is catalogue text.
 import { afterEach, beforeEach, expect, vi } from "vitest";
-import { AppLocalizationsZh } from "../src/l10n/app_localizations_zh";
-import { DEMO_CODE, DEMO_PASSWORD } from "./demo_gateway";
-import type { SimulatedEngineOptions } from "./engine";
-import { startInProcessSimulator, type InProcessSimulator } from "./in_process";
+import { AppLocalizationsZh } from "../l10n/app_localizations_zh";
+import { DEMO_CODE, DEMO_PASSWORD } from "../../simulator/demo_gateway";
+import type { SimulatedEngineOptions } from "../../simulator/engine";
+import { startInProcessSimulator, type InProcessSimulator } from "../../simulator/in_process";
 import { ShellDouble, type PromptAnswer, type PromptAnswers } from "./shell_double";
 
 export const zh = new AppLocalizationsZh();
@@ -48,7 +48,7 @@ export function simulatorsPerTest(): (
 }
 
 /** Lets every flow that waits on nothing but the event loop and fake time run to its end. */
-export async function settle(): Promise<void> {
+export async function runFlows(): Promise<void> {
   await vi.runAllTimersAsync();
 }
 
