@@ -137,7 +137,7 @@ describe("useStateObject", () => {
     }
   });
 
-  it("disposes the states of renders that React dropped without committing", async () => {
+  it("starts nothing for the states of renders that React dropped without committing", async () => {
     const { created, rendered, Tree } = setup();
     let release: () => void = () => undefined;
     const data = new Promise<void>((resolve) => {
@@ -158,7 +158,7 @@ describe("useStateObject", () => {
     });
     expect(screen.getByText("waiting")).toBeInTheDocument();
     expect(created).not.toEqual([]);
-    expect(created.filter((s) => !s.isDisposed)).toEqual([]);
+    expect(created.filter((s) => s.log.length > 0)).toEqual([]);
 
     await act(async () => {
       release();
@@ -167,7 +167,49 @@ describe("useStateObject", () => {
     const live = rendered.at(-1);
     expect(screen.getByRole("button")).toHaveTextContent("a 1 light");
     expect(live?.isDisposed).toBe(false);
-    expect(created.filter((s) => !s.isDisposed)).toEqual([live]);
+    expect(created.filter((s) => s.log.length > 0)).toEqual([live]);
+  });
+
+  it("never lets a render that React dropped take a slot that the state in view holds", async () => {
+    // As the engine's callback slots: the state that fills a slot last owns it.
+    let slot: State | null = null;
+    class Owner extends State {
+      override initState(): void {
+        slot = this;
+      }
+    }
+    const owners: Owner[] = [];
+    function OwnerView() {
+      useStateObject(() => {
+        const owner = new Owner();
+        owners.push(owner);
+        return owner;
+      }, undefined);
+      return null;
+    }
+    const never = new Promise<void>(() => undefined);
+    function Waits() {
+      use(never);
+      return null;
+    }
+    const { rerender } = render(<OwnerView />);
+    const inView = owners[0];
+    expect(slot).toBe(inView);
+    await act(async () => {
+      rerender(
+        <>
+          <OwnerView />
+          <Suspense fallback={null}>
+            <OwnerView />
+            <Waits />
+          </Suspense>
+        </>,
+      );
+      await Promise.resolve();
+    });
+    expect(owners.length).toBeGreaterThan(1);
+    expect(slot).toBe(inView);
+    expect(inView?.mounted).toBe(true);
   });
 
   it("lets initState change a model that other views listen to", async () => {

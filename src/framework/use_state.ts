@@ -1,4 +1,11 @@
-import { useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import {
   ElementContext,
   RouteInfoContext,
@@ -30,15 +37,18 @@ function shallowEqual(a: unknown, b: unknown): boolean {
 
 /**
  * Owns the state of one element and is the store React subscribes to. The state is made in the
- * element's first render (so the view never sees it before initState) and disposed when the
- * element goes. A state that was disposed while the element lives on (StrictMode's trial
- * unmount, or a render that React dropped) is replaced by a fresh one, never reused.
+ * element's first render, but initState runs only once React has committed that render (before
+ * the browser paints, and the view renders again from the initialised state). So a render that
+ * React drops has started nothing: it cannot leave a timer, a subscription or a callback slot
+ * behind. The state is disposed when the element goes; one that was disposed while the element
+ * lives on (StrictMode's trial unmount) is replaced by a fresh one, never reused.
  */
 class StateHost<S extends State<W>, W> {
   private _state: S | null = null;
   private _context: ElementContext | null = null;
   private _last: RenderInputs<W> | null = null;
-  private _committed = false;
+  /** Whether initState has run for the current state. */
+  private _initialised = false;
   /** Bumps whenever the state is replaced. */
   private _generation = 0;
   private readonly _listeners = new Set<() => void>();
@@ -48,12 +58,14 @@ class StateHost<S extends State<W>, W> {
   render(inputs: RenderInputs<W>): S {
     this._last = inputs;
     const state = this._state;
-    if (!state || state.isDisposed) {
-      const fresh = this._make(inputs);
-      if (!this._committed) this._checkOrphanLater(fresh);
-      return fresh;
-    }
+    if (!state || state.isDisposed) return this._make(inputs);
     const context = this._context;
+    if (!this._initialised) {
+      // Not committed yet: initState will start from the latest inputs.
+      state.widget = inputs.widget;
+      context?.updateScopes(inputs.scopes);
+      return state;
+    }
     holdNotifications(() => {
       const old = state.widget;
       state.widget = inputs.widget;
@@ -63,17 +75,24 @@ class StateHost<S extends State<W>, W> {
     return state;
   }
 
-  mount(): void {
-    this._committed = true;
-    const state = this._state;
-    if (state && !state.isDisposed) return;
-    if (!this._last) return;
-    this._make(this._last);
-    this._notify();
+  /** The element was committed: initialises its state; true when the view must render again. */
+  mount(): boolean {
+    let state = this._state;
+    if (!state || state.isDisposed) {
+      if (!this._last) return false;
+      state = this._make(this._last);
+    }
+    if (this._initialised) return false;
+    this._initialised = true;
+    const initialised = state;
+    holdNotifications(() => {
+      initialised.initState();
+      initialised.didChangeDependencies();
+    });
+    return true;
   }
 
   unmount(): void {
-    this._committed = false;
     this._context?.unmount();
     this._state?.dispose();
   }
@@ -95,13 +114,10 @@ class StateHost<S extends State<W>, W> {
     state.context = context;
     this._state = state;
     this._context = context;
+    this._initialised = false;
     this._generation++;
     state.addListener(() => {
       if (this._state === state) this._notify();
-    });
-    holdNotifications(() => {
-      state.initState();
-      state.didChangeDependencies();
     });
     return state;
   }
@@ -109,37 +125,27 @@ class StateHost<S extends State<W>, W> {
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
-
-  /**
-   * A render that React drops is never committed; its state must not keep running. A render
-   * that is merely slow to commit loses its state here too, and mount() makes a fresh one.
-   */
-  private _checkOrphanLater(state: S): void {
-    queueMicrotask(() => {
-      if (!this._committed && this._state === state) {
-        this._context?.unmount();
-        state.dispose();
-      }
-    });
-  }
 }
 
 /**
  * The state object of the calling component: made by `create` once per mounted element, with
  * `widget` set to the latest props. The component re-renders whenever the state notifies.
  *
- * initState, didChangeDependencies and didUpdateWidget run inside the render that needs them,
- * so the view always renders from an initialised state. Listeners of any notifier they change
- * are called a microtask later, since React forbids updating other components mid-render.
+ * The first render draws the state as constructed; once React commits it, initState and
+ * didChangeDependencies run and the view renders again before anything is painted. Later
+ * renders call didUpdateWidget and didChangeDependencies first, as they need them. Listeners
+ * of a notifier that these change are called a microtask later, since React forbids updating
+ * other components mid-render.
  */
 export function useStateObject<S extends State<W>, W>(create: () => S, widget: W): S {
   const info = useContext(RouteInfoContext);
   const scopes = useContext(ScopeMapContext);
   const [host] = useState(() => new StateHost<S, W>(create));
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
   const state = host.render({ widget, info, scopes });
   useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
   useLayoutEffect(() => {
-    host.mount();
+    if (host.mount()) renderAgain();
     return () => {
       host.unmount();
     };
