@@ -99,7 +99,8 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
   } as CSSProperties;
   return (
     <div className="scaler-viewport">
-      <span ref={remRef} className="scaler-rem" aria-hidden="true" />
+      {/* Hidden by its style, so out of the accessibility tree as well. */}
+      <span ref={remRef} className="scaler-rem" />
       {/* Lets a one-line text wrap once the user's text is larger than the design's. */}
       <div
         ref={frameRef}
