@@ -173,9 +173,12 @@ describe("useStateObject", () => {
   it("never lets a render that React dropped take a slot that the state in view holds", async () => {
     // As the engine's callback slots: the state that fills a slot last owns it.
     let slot: State | null = null;
+    const fill = (owner: State) => {
+      slot = owner;
+    };
     class Owner extends State {
       override initState(): void {
-        slot = this;
+        fill(this);
       }
     }
     const owners: Owner[] = [];
