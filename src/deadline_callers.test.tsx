@@ -24,11 +24,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
 /** A pushed screen over a home page, with its entry and confirm buttons tapped. */
 async function tapThrough(route: string, page: () => ReactNode, buttons: string[]) {
   const app = renderApp({ routes: { [route]: page } });

@@ -35,10 +35,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 type Opener = (c: BuildContext) => Promise<PromptAnswer>;
 const noop = () => undefined;
 const openers: Record<string, Opener> = {
@@ -240,10 +236,6 @@ describe("confirmations", () => {
 });
 
 describe("showLoginSuccessOfMsgFunction", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("shows the splash for one second, then closes it and runs the next step", () => {
     vi.useFakeTimers();
     const { home: page, navigator } = renderApp();

@@ -44,7 +44,6 @@ afterEach(() => {
   cleanup();
   simulator.engine.dispose();
   tracker.uninstall();
-  vi.restoreAllMocks();
 });
 
 const button = (name: string) => screen.getByRole("button", { name });

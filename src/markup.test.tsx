@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "./framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "./l10n/app_localizations";
 import { DialogHelper, MyToast, TopAlterToast } from "./dialog_helper";
@@ -119,10 +119,6 @@ const PLACES: readonly [string, (text: string) => Promise<void>][] = [
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   delete window.__canary;
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe("markup in texts from the engine and the user is shown as text", () => {

@@ -1,14 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryLocales } from "./platform/device_locales";
 import { Services } from "./platform/services";
 import { MyTranslater } from "./my_translater";
 import { MyApp } from "./my_app";
 import indexHtml from "../index.html?raw";
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("the application root", () => {
   it("shows the welcome screen in the device's language and follows a change of it", async () => {

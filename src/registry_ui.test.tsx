@@ -62,7 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   engine.dispose();
-  vi.restoreAllMocks();
 });
 
 describe("a plain prompt", () => {

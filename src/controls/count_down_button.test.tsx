@@ -12,10 +12,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 function renderButton(type = 0) {
   return render(
     <ScopeProvider scope={localizationsScope} value={lookupAppLocalizations("en")}>

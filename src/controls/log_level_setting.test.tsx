@@ -13,10 +13,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 async function showRow() {
   renderApp({ home: () => <LogLevelSetting /> });
   await settle();

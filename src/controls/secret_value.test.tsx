@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { act, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "../framework/build_context";
 import { TextEditingController } from "../framework/text_editing_controller";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
@@ -10,10 +10,6 @@ import { InputTextVercode } from "./input_text_vercode";
 beforeEach(() => {
   // The code field's request button counts with a timer.
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const FIELDS: readonly [string, (controller: TextEditingController) => ReactNode][] = [

@@ -17,7 +17,6 @@ function frame(): HTMLElement {
 describe("ScreenScaler", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    ScreenUtil.setScreenSize(0, 0);
   });
 
   it.each([
@@ -100,8 +99,6 @@ describe("design-unit helpers", () => {
 describe("the user's text size", () => {
   afterEach(() => {
     document.documentElement.style.fontSize = "";
-    ScreenUtil.setScreenSize(0, 0);
-    ScreenUtil.setTextScale(1);
   });
 
   it.each([

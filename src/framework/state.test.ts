@@ -24,10 +24,6 @@ describe("State", () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("runs its timers until it is disposed, and not after", () => {
     const s = new Ticker();
     s.start();

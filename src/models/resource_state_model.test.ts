@@ -23,7 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   model.dispose();
-  vi.restoreAllMocks();
 });
 
 describe("reading the engine's list", () => {

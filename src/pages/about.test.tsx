@@ -20,10 +20,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 async function showAbout(): Promise<AppHarness> {
   const app = renderApp({ routes: { "/user/about": () => <About /> } });
   act(() => {

@@ -27,11 +27,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
 function makeState() {
   return initStateOn(new _ChangePasswordState(), stateContext(), undefined);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels } from "../engine_channels";
 import { HomePage } from "./home_page";
 import { renderApp } from "../testing/app_harness";
@@ -26,11 +26,6 @@ const connectionCard = () => screen.queryByRole("region", { name: "Connection" }
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the home screen", () => {

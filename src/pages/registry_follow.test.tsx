@@ -34,11 +34,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
 function resources(mode: number): ReactNode {
   const model = new ResourceStateModel();
   model.mode = mode;

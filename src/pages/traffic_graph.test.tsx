@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "../framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
 import { TrafficHistory } from "../models/traffic_history";
@@ -85,10 +85,6 @@ describe("the traffic graph's summary", () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("names the current and the highest rate of each series, renewed at most every ten seconds", () => {
     const { history, add } = historyOf([
       [100, 4096],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { Services } from "../platform/services";
 import { returnToLogin } from "../return_to_login";
@@ -55,11 +55,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   Services.set({ preferences: new MemoryPreferenceStore() });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the traffic graph over a session", () => {

@@ -17,10 +17,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 async function showUpdate(): Promise<AppHarness> {
   const app = renderApp({ routes: { "/user/update": () => <Update /> } });
   act(() => {

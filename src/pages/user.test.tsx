@@ -29,10 +29,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 /** The personal center over a home page, as a pushed route, so that it can also be left. */
 async function showUser(opts: { language?: "en" | "zh"; certificationOpen?: boolean } = {}) {
   const app = renderApp({ language: opts.language, routes: { "/user": () => <User /> } });

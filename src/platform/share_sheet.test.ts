@@ -8,10 +8,6 @@ const ANCHOR = { x: 10, y: 20, width: 268, height: 300 };
 /** As the dialog sees it: through the interface, with the anchor. */
 const sheet = (s: ShareSheet): ShareSheet => s;
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 vi.mock("@capacitor/share", () => ({ Share: { share: vi.fn() } }));
 
 /** What a browser rejects with when the user closes its sheet. */

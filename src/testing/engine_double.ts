@@ -66,8 +66,8 @@ export class EngineDouble {
   }
 
   /** `method` fails with a channel error. */
-  failing(method: string, code = "failed"): this {
-    return this.on(method, () => new PlatformException(code, `${method} failed`));
+  failing(method: string): this {
+    return this.on(method, () => new PlatformException("failed", `${method} failed`));
   }
 
   /** The calls of `method` wait until the test answers them. */
@@ -140,15 +140,12 @@ function channelError(value: CodecValue | PlatformException): CodecValue {
 
 /**
  * A fresh engine double behind MethodChannel, with the shell's handler of the engine's events
- * installed as at the app's start (`events: false` leaves it out).
+ * installed as at the app's start.
  */
-export function installEngine(
-  answers: Record<string, Handler | CodecValue> = {},
-  opts: { events?: boolean } = {},
-): EngineDouble {
+export function installEngine(answers: Record<string, Handler | CodecValue> = {}): EngineDouble {
   const engine = new EngineDouble(installMessengers().engine);
   for (const [method, answer] of Object.entries(answers)) engine.on(method, answer);
-  if (opts.events ?? true) KorvelVpnLib.initAndroidCallback();
+  KorvelVpnLib.initAndroidCallback();
   return engine;
 }
 

@@ -2,6 +2,7 @@
 // test sees what an earlier one left behind. The shared test setup runs it before each test.
 import { Channels } from "../engine_channels";
 import { Loading } from "../framework/loading";
+import { ScreenUtil } from "../framework/scaling";
 import { MyRegister } from "../korvel_vpn_lib";
 import { MyTranslater } from "../my_translater";
 import { _resetPasswordNoticeForTests } from "../pages/login/password_notice";
@@ -35,6 +36,8 @@ export function resetGlobals(): void {
   MyRegister.setPrefs(null);
   MyTranslater._resetForTests();
   Loading.dismiss();
+  ScreenUtil.setScreenSize(0, 0);
+  ScreenUtil.setTextScale(1);
   for (const channel of Object.values(Channels)) {
     new MethodChannel(channel).setMethodCallHandler(null);
   }

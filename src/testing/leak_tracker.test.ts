@@ -118,7 +118,6 @@ beforeEach(() => {
 
 afterEach(() => {
   tracker.uninstall();
-  vi.useRealTimers();
 });
 
 describe("the leak tracker", () => {

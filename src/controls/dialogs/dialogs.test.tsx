@@ -22,10 +22,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 function open(page: BuildContext, type: number, message = ""): Promise<unknown> {
   let answer: Promise<unknown> = Promise.resolve("not opened");
   act(() => {

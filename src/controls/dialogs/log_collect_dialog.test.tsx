@@ -22,10 +22,6 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 async function openDialog(language: "en" | "zh" = "en"): Promise<AppHarness> {
   const app = renderApp({ language });
   act(() => {

@@ -19,11 +19,6 @@ function iconOf(card: HTMLElement): string {
   return card.querySelector("img")?.getAttribute("src") ?? "";
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-  ScreenUtil.setScreenSize(0, 0);
-});
-
 describe("size and place", () => {
   beforeEach(() => {
     // Twice the design size: every length doubles, so unscaled sizes show.

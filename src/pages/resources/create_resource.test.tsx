@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CodecValue } from "../../engine_channels";
 import { Loading } from "../../framework/loading";
 import { PlatformException } from "../../platform/platform_exception";
@@ -14,10 +14,6 @@ const portal = resourceEntry("1", "Portal");
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 async function openForm(answers: Parameters<typeof installResourceEngine>[1] = {}) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CodecValue } from "../../engine_channels";
 import { Loading } from "../../framework/loading";
 import { PlatformException } from "../../platform/platform_exception";
@@ -25,10 +25,6 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 async function openTab(list: CodecValue[] = [portal, wiki, docs, notes]) {
