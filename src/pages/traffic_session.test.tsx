@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferenceStore } from "../platform/preferences";
-import { Services } from "../platform/services";
 import { returnToLogin } from "../return_to_login";
 import { renderApp } from "../testing/app_harness";
 import { installResourceEngine } from "../testing/engine_double";
@@ -54,7 +52,6 @@ const drawn = () => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  Services.set({ preferences: new MemoryPreferenceStore() });
 });
 
 describe("the traffic graph over a session", () => {
