@@ -4,6 +4,7 @@ import { DEADLINE_EXCEEDED, EngineDeadline } from "./platform/engine_deadline";
 import { MethodChannel } from "./platform/method_channel";
 import { MissingPluginException, PlatformException } from "./platform/platform_exception";
 import type { PortMessenger } from "./platform/worker_framing";
+import { track } from "./testing/deferred";
 import { EngineDouble, installMessengers, type EngineCall } from "./testing/engine_double";
 
 const PASSWORD = "S3cret!pw";
@@ -475,16 +476,6 @@ describe("an engine that never answers", () => {
     vi.useFakeTimers();
     EngineDeadline.ms = SHORT;
   });
-
-  /** The call's outcome so far: "open", { value } or the error. */
-  function track(call: Promise<unknown>): () => unknown {
-    let outcome: unknown = "open";
-    call.then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = error),
-    );
-    return () => outcome;
-  }
 
   /** The console text that the operation writes when its call ends with `engine`. */
   async function linesOf(

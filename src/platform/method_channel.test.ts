@@ -4,7 +4,7 @@ import type { EngineMessenger } from "./engine_messenger";
 import { CodecValueError, MethodChannel, invokeRaw } from "./method_channel";
 import { MissingPluginException, PlatformException } from "./platform_exception";
 import { createInProcessMessengers, type PortMessenger } from "./worker_framing";
-import { deferred } from "../testing/deferred";
+import { deferred, track } from "../testing/deferred";
 import { installMessengers } from "../testing/engine_double";
 
 const CHANNEL = "test/channel";
@@ -269,16 +269,6 @@ describe("the engine deadline", () => {
       engine.setHandler(channel, () => new Promise<CodecValue>((answer) => answers.push(answer)));
     }
   });
-
-  /** The call's outcome so far: "open", { value } or the error. */
-  function track(call: Promise<unknown>): () => unknown {
-    let outcome: unknown = "open";
-    call.then(
-      (value) => (outcome = { value }),
-      (error: unknown) => (outcome = error),
-    );
-    return () => outcome;
-  }
 
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 

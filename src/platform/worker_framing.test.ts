@@ -1,5 +1,6 @@
 import { MissingPluginException, PlatformException, fromWireError } from "./platform_exception";
 import { PortMessenger, type Frame, type PortLike } from "./worker_framing";
+import { track } from "../testing/deferred";
 
 /** A port whose other end is the test: it sees what was posted and delivers what it likes. */
 function fakePort() {
@@ -29,16 +30,6 @@ function fakePort() {
       return frame.id;
     },
   };
-}
-
-/** The call's outcome so far: "open", { value } or the error. */
-function track(call: Promise<unknown>): () => unknown {
-  let outcome: unknown = "open";
-  call.then(
-    (value) => (outcome = { value }),
-    (error: unknown) => (outcome = error),
-  );
-  return () => outcome;
 }
 
 const flush = () =>

@@ -11,3 +11,13 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve };
 }
+
+/** The call's outcome so far: "open", { value } or the error. */
+export function track(call: Promise<unknown>): () => unknown {
+  let outcome: unknown = "open";
+  call.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = error),
+  );
+  return () => outcome;
+}
