@@ -6,15 +6,12 @@ import {
   LoginForm,
   USER_TEXTS,
   Tabs,
-  engineCalls,
+  UserScreen,
+  loginsSent,
   simulator,
 } from "./screens/user_screen";
 
 const NEW_PASSWORD = "  my new pw  ";
-
-async function loginsSent(page: Page): Promise<number> {
-  return (await engineCalls(page)).filter((c) => c.method === "login").length;
-}
 
 async function expectHome(page: Page): Promise<void> {
   await expect(new Tabs(page).list).toBeVisible({ timeout: 10_000 });
@@ -75,11 +72,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await login.logInButton.click();
   await expectHome(page);
   await tabs.open(USER_TEXTS.personalCenter);
-  await page.getByRole("button", { name: "Logout", exact: true }).click();
-  await page
-    .getByRole("dialog", { name: USER_TEXTS.prompt })
-    .getByRole("button", { name: USER_TEXTS.confirm, exact: true })
-    .click();
+  await new UserScreen(page).logout("confirm");
   await login.waitUntilShown();
   await login.password.click();
   const eye = login.root.getByRole("button", { name: /show password/i });
@@ -110,11 +103,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
 
   // And what the user typed, blanks included, is what logs in.
   await tabs.open(USER_TEXTS.personalCenter);
-  await page.getByRole("button", { name: "Logout", exact: true }).click();
-  await page
-    .getByRole("dialog", { name: USER_TEXTS.prompt })
-    .getByRole("button", { name: USER_TEXTS.confirm, exact: true })
-    .click();
+  await new UserScreen(page).logout("confirm");
   await login.waitUntilShown();
   await login.password.fill(NEW_PASSWORD);
   await login.root.getByRole("button", { name: /show password/i }).click();

@@ -8,14 +8,11 @@ import {
   USER_TEXTS,
   UserScreen,
   engineCalls,
+  loginsSent,
   simulator,
 } from "./screens/user_screen";
 
 const ONLINE_GREEN = "rgb(17, 200, 123)";
-
-async function loginsSent(page: Page): Promise<number> {
-  return (await engineCalls(page)).filter((c) => c.method === "login").length;
-}
 
 /** Back on the login screen with the fields filled, and no login sent by itself. */
 async function expectLoginWithoutAutoLogin(page: Page, logins: number): Promise<void> {

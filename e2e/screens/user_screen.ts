@@ -51,6 +51,11 @@ export async function engineCalls(page: Page): Promise<CallRecord[]> {
   return (await simulator(page, "calls")) as CallRecord[];
 }
 
+/** How many logins the engine received so far. */
+export async function loginsSent(page: Page): Promise<number> {
+  return (await engineCalls(page)).filter((c) => c.method === "login").length;
+}
+
 /** The login screen, driven by its visible texts. */
 export class LoginForm {
   constructor(private readonly page: Page) {}
