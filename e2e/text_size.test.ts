@@ -3,7 +3,7 @@ import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { expectAccessible } from "./screens/axe";
 import { HomeScreen, simulator } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
-import { ResourcesScreen } from "./screens/resources_screen";
+import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
 import { UserScreen } from "./screens/user_screen";
 
@@ -66,19 +66,37 @@ function clippedTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * Cuts still open at 32 px, each as narrow as one text in one box: the login greeting in its
- * fixed-height header, and a resource row's name and address, which the one-line row ends
- * with an ellipsis (the row's button still carries the whole name).
+ * Hints cut off: a field's drawn placeholder wider than the room its text has (the content
+ * box), as a placeholder is one line that neither wraps nor scrolls.
  */
-const OPEN_CUTS: readonly RegExp[] = [
-  /^"Welcome to Korvel SSLVPN" cut by header\._topBox/,
-  /^"[^"]+" cut by span\._row(Name|Url)_/,
-];
+function clippedHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const canvas = document.createElement("canvas").getContext("2d");
+    if (!canvas) throw new Error("no canvas");
+    const found: string[] = [];
+    for (const input of document.querySelectorAll<HTMLInputElement>("input[placeholder]")) {
+      if (input.placeholder === "" || input.value !== "") continue;
+      if (!input.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(input, "::placeholder");
+      // A hint shown elsewhere (above the field) leaves its placeholder undrawn.
+      if (/^rgba\(.*,\s*0\)$|^transparent$/.test(style.color)) continue;
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const own = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      // Ended with an ellipsis where the field's name has the whole hint.
+      const shortened = input.placeholder.endsWith("…") && !input.ariaLabel?.endsWith("…");
+      if (shortened || canvas.measureText(input.placeholder).width > room + 1) {
+        found.push(`hint "${input.placeholder}" cut by input.${input.className}`);
+      }
+    }
+    return found;
+  });
+}
 
-/** The screen as shown is accessible and no text of it is cut off. */
+/** The screen as shown is accessible and no text of it, nor any hint, is cut off. */
 async function expectUsable(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
-  const cut = (await clippedTexts(page)).filter((c) => !OPEN_CUTS.some((open) => open.test(c)));
+  const cut = [...(await clippedTexts(page)), ...(await clippedHints(page))];
   expect(cut, `${screen}: texts cut off`).toEqual([]);
 }
 
@@ -156,6 +174,33 @@ test.describe("at 32 px every screen and dialog still works", () => {
     await user.entry("Logout").click();
     await expect(page.getByRole("dialog", { name: "Prompt" })).toBeVisible();
     await expectUsable(page, "logout confirmation");
+  });
+
+  test("a long bookmark's row grows to show it whole and still slides open to Delete", async ({
+    page,
+  }) => {
+    await HomeScreen.logIn(page);
+    const resources = new ResourcesScreen(page);
+    const name = "Quarterly_reports_of_the_finance_department";
+    await resources.addButton.click();
+    await resources.nameField.fill(name);
+    await resources.urlField.fill("https://reports.finance.example.com/quarterly/archive");
+    await resources.saveButton.click();
+    await expect(resources.rowButton(name)).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expectUsable(page, "Resources with a long bookmark");
+
+    await resources.swipe(name);
+    await expect.poll(() => resources.slid(name)).toBeGreaterThan(50);
+    const heights = await resources.row(name).evaluate((row) => {
+      const [content, action] = row.querySelectorAll("button");
+      return [content?.offsetHeight, action?.offsetHeight];
+    });
+    // The action is as tall as the grown row.
+    expect(heights[1]).toBe(heights[0]);
+    await resources.deleteButton(name).click();
+    await expect(resources.rowButton(name)).toHaveCount(0);
+    expect(await resources.names()).toEqual([...PUBLISHED]);
   });
 
   test("password change, version update with its dialog and progress", async ({ page }) => {

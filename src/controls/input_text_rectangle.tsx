@@ -5,6 +5,7 @@ import type { TextEditingController } from "../framework/text_editing_controller
 import { useA11yLabels } from "../l10n/use_localizations";
 import { asset } from "../assets";
 import { useSecretValue } from "./secret_value";
+import { FieldWithHint, useHintFits } from "./field_hint";
 import styles from "./controls.module.css";
 
 export type FieldCallback = (hasFocus: boolean, passwordVisible: boolean) => void;
@@ -72,55 +73,58 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
   const id = useId();
   const obscured = state.obscured;
   const secretRef = useSecretValue(controller.text, isPassword);
+  const hintFits = useHintFits(secretRef, hintText);
   return (
-    <div className={styles.field}>
-      <input
-        ref={secretRef}
-        id={id}
-        className={styles.input}
-        type={obscured ? "password" : "text"}
-        inputMode={props.inputMode ?? "text"}
-        placeholder={hintText}
-        aria-label={props.label ?? hintText}
-        value={isPassword ? undefined : controller.text}
-        readOnly={!enabled}
-        autoComplete={props.autoComplete ?? (isPassword ? "current-password" : "off")}
-        autoCapitalize="off"
-        autoCorrect={obscured ? "off" : "on"}
-        spellCheck={false}
-        onChange={(e) => {
-          controller.setValue(e.target.value, selectionOf(e.target));
-          props.onChanged?.(e.target.value);
-        }}
-        onSelect={(e) => {
-          controller.setValue(e.currentTarget.value, selectionOf(e.currentTarget));
-        }}
-        onFocus={() => {
-          state.onFocus(true);
-        }}
-        onBlur={() => {
-          state.onFocus(false);
-        }}
-      />
-      {isPassword && (
-        <button
-          type="button"
-          className={styles.eye}
-          aria-controls={id}
-          aria-pressed={!obscured}
-          aria-disabled={props.revealable === false}
-          aria-label={obscured ? labels.showPassword : labels.hidePassword}
-          // Keeps the caret in the field, as a tap on the icon does on a phone.
-          onMouseDown={(e) => {
-            e.preventDefault();
+    <FieldWithHint hint={hintText} fits={hintFits} inputId={id}>
+      <div className={styles.field}>
+        <input
+          ref={secretRef}
+          id={id}
+          className={styles.input}
+          type={obscured ? "password" : "text"}
+          inputMode={props.inputMode ?? "text"}
+          placeholder={hintText}
+          aria-label={props.label ?? hintText}
+          value={isPassword ? undefined : controller.text}
+          readOnly={!enabled}
+          autoComplete={props.autoComplete ?? (isPassword ? "current-password" : "off")}
+          autoCapitalize="off"
+          autoCorrect={obscured ? "off" : "on"}
+          spellCheck={false}
+          onChange={(e) => {
+            controller.setValue(e.target.value, selectionOf(e.target));
+            props.onChanged?.(e.target.value);
           }}
-          onClick={() => {
-            state.onEyeTap();
+          onSelect={(e) => {
+            controller.setValue(e.currentTarget.value, selectionOf(e.currentTarget));
           }}
-        >
-          <img src={asset(state._getEyeImage())} width={20} height={20} alt="" />
-        </button>
-      )}
-    </div>
+          onFocus={() => {
+            state.onFocus(true);
+          }}
+          onBlur={() => {
+            state.onFocus(false);
+          }}
+        />
+        {isPassword && (
+          <button
+            type="button"
+            className={styles.eye}
+            aria-controls={id}
+            aria-pressed={!obscured}
+            aria-disabled={props.revealable === false}
+            aria-label={obscured ? labels.showPassword : labels.hidePassword}
+            // Keeps the caret in the field, as a tap on the icon does on a phone.
+            onMouseDown={(e) => {
+              e.preventDefault();
+            }}
+            onClick={() => {
+              state.onEyeTap();
+            }}
+          >
+            <img src={asset(state._getEyeImage())} width={20} height={20} alt="" />
+          </button>
+        )}
+      </div>
+    </FieldWithHint>
   );
 }

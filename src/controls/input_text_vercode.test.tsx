@@ -16,6 +16,18 @@ describe("the code field's hint", () => {
     expect(state.shownHint(HINT)).toBe(shown);
   });
 
+  it.each([
+    { name: "too long, the design's text size", room: 135, largerText: false, above: false },
+    { name: "too long, larger text", room: 135, largerText: true, above: true },
+    { name: "with room, larger text", room: 300, largerText: true, above: false },
+  ])("$name: above the field $above", ({ room, largerText, above }) => {
+    const state = new _InputTextVercodeState();
+    state.onLayout({ width: room, style, largerText });
+    expect(state.hintAbove(HINT)).toBe(above);
+    // Above the field it is whole; in the field it is cut only in the design's size.
+    expect(state.shownHint(HINT) === HINT).toBe(above || room === 300);
+  });
+
   it("redraws when the room or the font changes, not when a layout repeats them", () => {
     const state = new _InputTextVercodeState();
     const redraw = vi.fn();
@@ -25,6 +37,7 @@ describe("the code field's hint", () => {
     expect(redraw).toHaveBeenCalledTimes(1);
     state.onLayout({ width: 135, style: { ...style, fontSize: 13 } });
     state.onLayout({ width: 140, style: { ...style, fontSize: 13 } });
-    expect(redraw).toHaveBeenCalledTimes(3);
+    state.onLayout({ width: 140, style: { ...style, fontSize: 13 }, largerText: true });
+    expect(redraw).toHaveBeenCalledTimes(4);
   });
 });

@@ -6,6 +6,7 @@ import { useListenable, useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { MyUtils, type TextStyle } from "../my_utils";
 import { CountDownButton } from "./count_down_button";
+import { FieldWithHint } from "./field_hint";
 import { useSecretValue } from "./secret_value";
 import styles from "./dialogs/dialogs.module.css";
 
@@ -25,6 +26,8 @@ export const CODE_WAIT_SECONDS = 60;
 export interface HintRoom {
   readonly width: number;
   readonly style: TextStyle;
+  /** The user's text is larger than the design's. */
+  readonly largerText?: boolean;
 }
 
 export class _InputTextVercodeState extends State<InputTextVercodeProps> {
@@ -40,7 +43,11 @@ export class _InputTextVercodeState extends State<InputTextVercodeProps> {
 
   onLayout(room: HintRoom): void {
     const old = this.hintRoom;
-    if (old?.width === room.width && JSON.stringify(old.style) === JSON.stringify(room.style)) {
+    if (
+      old?.width === room.width &&
+      old.largerText === room.largerText &&
+      JSON.stringify(old.style) === JSON.stringify(room.style)
+    ) {
       return;
     }
     this.setState(() => {
@@ -55,7 +62,18 @@ export class _InputTextVercodeState extends State<InputTextVercodeProps> {
    */
   shownHint(hint: string): string {
     const room = this.hintRoom;
+    if (this.hintAbove(hint)) return hint;
     return room && room.width > 0 ? MyUtils.fitOneLine(hint, room.width, room.style) : hint;
+  }
+
+  /**
+   * With text larger than the design's, a hint that would be cut stands whole above the field
+   * instead: there the user asked to read it, not to get its first letters.
+   */
+  hintAbove(hint: string): boolean {
+    const room = this.hintRoom;
+    if (!room?.largerText || !(room.width > 0)) return false;
+    return MyUtils.fitOneLine(hint, room.width, room.style) !== hint;
   }
 }
 
@@ -69,6 +87,7 @@ function measureHintRoom(input: HTMLInputElement): HintRoom {
       fontWeight: style.fontWeight,
       fontFamily: style.fontFamily,
     },
+    largerText: ScreenUtil.textScaleFactor > 1,
   };
 }
 
@@ -80,6 +99,8 @@ export function InputTextVercode(props: InputTextVercodeProps) {
   const l10n = AppLocalizations.of(state.context);
   const id = useId();
   const secretRef = useSecretValue(controller.text);
+  const hint = l10n.hintSmsCodeInput;
+  const hintAbove = state.hintAbove(hint);
   useLayoutEffect(() => {
     const input = secretRef.current;
     if (!input || typeof ResizeObserver === "undefined") return;
@@ -96,31 +117,33 @@ export function InputTextVercode(props: InputTextVercodeProps) {
     };
   }, [state, secretRef]);
   return (
-    <div className={styles.codeBox} data-focus={state.hasFocus}>
-      <input
-        ref={secretRef}
-        id={id}
-        className={styles.codeInput}
-        type="text"
-        inputMode="text"
-        placeholder={state.shownHint(l10n.hintSmsCodeInput)}
-        aria-label={l10n.hintSmsCodeInput}
-        autoComplete="one-time-code"
-        autoCapitalize="off"
-        spellCheck={false}
-        onChange={(e) => {
-          const input = e.target;
-          const start = input.selectionStart ?? input.value.length;
-          controller.setValue(input.value, { start, end: input.selectionEnd ?? start });
-        }}
-        onFocus={() => {
-          state.onFocus(true);
-        }}
-        onBlur={() => {
-          state.onFocus(false);
-        }}
-      />
-      <CountDownButton type={props.type} seconds={CODE_WAIT_SECONDS} text="" />
-    </div>
+    <FieldWithHint hint={hint} fits={!hintAbove} inputId={id}>
+      <div className={styles.codeBox} data-focus={state.hasFocus}>
+        <input
+          ref={secretRef}
+          id={id}
+          className={styles.codeInput}
+          type="text"
+          inputMode="text"
+          placeholder={state.shownHint(hint)}
+          aria-label={hint}
+          autoComplete="one-time-code"
+          autoCapitalize="off"
+          spellCheck={false}
+          onChange={(e) => {
+            const input = e.target;
+            const start = input.selectionStart ?? input.value.length;
+            controller.setValue(input.value, { start, end: input.selectionEnd ?? start });
+          }}
+          onFocus={() => {
+            state.onFocus(true);
+          }}
+          onBlur={() => {
+            state.onFocus(false);
+          }}
+        />
+        <CountDownButton type={props.type} seconds={CODE_WAIT_SECONDS} text="" />
+      </div>
+    </FieldWithHint>
   );
 }

@@ -6,6 +6,7 @@ import { toDisposable, type Disposable } from "../framework/lifecycle";
 import type { TextEditingController } from "../framework/text_editing_controller";
 import { LoginStateModel } from "../models/login_state_model";
 import { LoginHistoryDialog, type HistoryItemAction } from "../pages/login/login_history_dialog";
+import { FieldWithHint, useHintFits } from "./field_hint";
 import styles from "./controls.module.css";
 
 /** What an empty address starts with on the first tap. */
@@ -166,6 +167,8 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
   const fieldRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const listId = useId();
+  const inputId = useId();
+  const hintFits = useHintFits(inputRef, hint);
   const entry = state._overlayEntry;
   const restoreFocus = useCallback(() => {
     inputRef.current?.focus({ preventScroll: true });
@@ -182,64 +185,67 @@ export function ServerInputTextFiled(props: ServerInputTextFiledProps) {
   }, [start, end]);
 
   return (
-    <div ref={fieldRef} className={styles.field}>
-      <input
-        ref={inputRef}
-        className={styles.input}
-        type="text"
-        inputMode="url"
-        placeholder={hint}
-        aria-label={props.label ?? hint}
-        aria-controls={entry ? listId : undefined}
-        value={controller.text}
-        readOnly={!enabled}
-        autoComplete="off"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        onClick={() => {
-          state.onTap(fieldRef.current, layer);
-        }}
-        onKeyDown={(e) => {
-          if (e.key !== "ArrowDown" || entry) return;
-          e.preventDefault();
-          // Drawn at once, so that the keyboard can move into the list.
-          flushSync(() => {
-            state.openHistory(fieldRef.current, layer);
-          });
-          document.getElementById(listId)?.querySelector("button")?.focus();
-        }}
-        onPaste={(e) => {
-          const input = e.currentTarget;
-          const collapsed = input.selectionStart === input.selectionEnd;
-          if (state.onPaste(e.clipboardData.getData("text/plain"), collapsed)) e.preventDefault();
-        }}
-        onChange={(e) => {
-          const input = e.target;
-          const caret = input.selectionStart ?? input.value.length;
-          controller.setValue(input.value, { start: caret, end: input.selectionEnd ?? caret });
-          state.onEdited();
-        }}
-        onSelect={(e) => {
-          const input = e.currentTarget;
-          const caret = input.selectionStart ?? input.value.length;
-          controller.setValue(input.value, { start: caret, end: input.selectionEnd ?? caret });
-        }}
-      />
-      {entry &&
-        createPortal(
-          <HistoryOverlay
-            id={listId}
-            entry={entry}
-            servers={model.serverList}
-            onOutside={state._hideOverlay}
-            onChoose={state.onChoose}
-            onDelete={state.onDelete}
-            restoreFocus={restoreFocus}
-          />,
-          layer ?? document.body,
-        )}
-    </div>
+    <FieldWithHint hint={hint} fits={hintFits} inputId={inputId}>
+      <div ref={fieldRef} className={styles.field}>
+        <input
+          ref={inputRef}
+          id={inputId}
+          className={styles.input}
+          type="text"
+          inputMode="url"
+          placeholder={hint}
+          aria-label={props.label ?? hint}
+          aria-controls={entry ? listId : undefined}
+          value={controller.text}
+          readOnly={!enabled}
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          onClick={() => {
+            state.onTap(fieldRef.current, layer);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== "ArrowDown" || entry) return;
+            e.preventDefault();
+            // Drawn at once, so that the keyboard can move into the list.
+            flushSync(() => {
+              state.openHistory(fieldRef.current, layer);
+            });
+            document.getElementById(listId)?.querySelector("button")?.focus();
+          }}
+          onPaste={(e) => {
+            const input = e.currentTarget;
+            const collapsed = input.selectionStart === input.selectionEnd;
+            if (state.onPaste(e.clipboardData.getData("text/plain"), collapsed)) e.preventDefault();
+          }}
+          onChange={(e) => {
+            const input = e.target;
+            const caret = input.selectionStart ?? input.value.length;
+            controller.setValue(input.value, { start: caret, end: input.selectionEnd ?? caret });
+            state.onEdited();
+          }}
+          onSelect={(e) => {
+            const input = e.currentTarget;
+            const caret = input.selectionStart ?? input.value.length;
+            controller.setValue(input.value, { start: caret, end: input.selectionEnd ?? caret });
+          }}
+        />
+        {entry &&
+          createPortal(
+            <HistoryOverlay
+              id={listId}
+              entry={entry}
+              servers={model.serverList}
+              onOutside={state._hideOverlay}
+              onChoose={state.onChoose}
+              onDelete={state.onDelete}
+              restoreFocus={restoreFocus}
+            />,
+            layer ?? document.body,
+          )}
+      </div>
+    </FieldWithHint>
   );
 }
 

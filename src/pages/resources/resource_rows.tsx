@@ -5,6 +5,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from "react";
+import { ScreenUtil } from "../../framework/scaling";
 import { useListenable } from "../../framework/use_state";
 import type { KorvelResource } from "../../models/resource_state_model";
 import type { SwipeGroup } from "./swipe_group";
@@ -59,11 +60,15 @@ function visibleWindow(list: HTMLElement, scroller: HTMLElement, count: number):
 /**
  * The list's rows, one per resource, each identified by its index. Only the rows near the
  * visible part exist, so a list of thousands scrolls as lightly as a short one; the row that
- * has the focus stays, so the keyboard never loses its place.
+ * has the focus stays, so the keyboard never loses its place. With text larger than the
+ * design's, a row grows to show its name and address whole, so the rows have no fixed places:
+ * all of them stand in the flow (the browser skips laying out those out of view).
  */
 export function ResourceRows(props: ResourceRowsProps) {
   const { list, group, deleteText, onTap, onDelete } = props;
   useListenable(group);
+  useListenable(ScreenUtil.changes);
+  const flowing = ScreenUtil.textScaleFactor > 1;
   const openKey = group.openKey;
   const listRef = useRef<HTMLUListElement>(null);
   const count = list.length;
@@ -74,7 +79,7 @@ export function ResourceRows(props: ResourceRowsProps) {
     const listEl = listRef.current;
     // Refs of ancestors are not attached yet while this runs; the scroller marks itself.
     const scrollEl = listEl?.closest<HTMLElement>("[data-scroll-root]");
-    if (!listEl || !scrollEl) return;
+    if (!listEl || !scrollEl || flowing) return;
     const update = () => {
       const next = visibleWindow(listEl, scrollEl, count);
       setShown((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
@@ -86,12 +91,13 @@ export function ResourceRows(props: ResourceRowsProps) {
       scrollEl.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
     };
-  }, [count]);
+  }, [count, flowing]);
 
   const indexes: number[] = [];
-  const end = Math.min(count, shown.end);
-  for (let i = Math.min(shown.start, end); i < end; i++) indexes.push(i);
-  if (focused !== null && focused < count && (focused < shown.start || focused >= end)) {
+  const end = flowing ? count : Math.min(count, shown.end);
+  const start = flowing ? 0 : Math.min(shown.start, end);
+  for (let i = start; i < end; i++) indexes.push(i);
+  if (focused !== null && focused < count && (focused < start || focused >= end)) {
     // In its place, so that Tab still moves on from it in list order.
     indexes.push(focused);
     indexes.sort((a, b) => a - b);
@@ -102,7 +108,7 @@ export function ResourceRows(props: ResourceRowsProps) {
       ref={listRef}
       className={styles.rows}
       data-group={group.tag}
-      style={{ height: `calc(var(--kh, 1px) * ${heightOf(count)})` }}
+      style={flowing ? undefined : { height: `calc(var(--kh, 1px) * ${heightOf(count)})` }}
       onFocus={(e) => {
         const key = e.target.closest("li")?.dataset.key;
         setFocused(key === undefined ? null : Number(key));
@@ -121,6 +127,7 @@ export function ResourceRows(props: ResourceRowsProps) {
             count={count}
             resource={resource}
             open={openKey === String(index)}
+            flowing={flowing}
             group={group}
             deleteText={deleteText}
             onTap={onTap}
@@ -137,6 +144,8 @@ interface RowProps {
   count: number;
   resource: KorvelResource;
   open: boolean;
+  /** In the flow instead of at its fixed place. */
+  flowing: boolean;
   group: SwipeGroup;
   deleteText: string;
   onTap: (resource: KorvelResource) => void;
@@ -158,7 +167,7 @@ interface Gesture {
  * edge to show Delete, which keyboard users reach with Tab (the row opens while it has focus).
  */
 const ResourceRow = memo(function ResourceRow(props: RowProps) {
-  const { index, count, resource, open, group, deleteText, onTap, onDelete } = props;
+  const { index, count, resource, open, flowing, group, deleteText, onTap, onDelete } = props;
   const key = String(index);
   const canSwipe = resource.isUserResource;
   const rowRef = useRef<HTMLLIElement>(null);
@@ -230,7 +239,7 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
       data-key={key}
       aria-posinset={index + 1}
       aria-setsize={count}
-      style={{ top: `calc(var(--kh, 1px) * ${topOf(index)})` }}
+      style={flowing ? undefined : { top: `calc(var(--kh, 1px) * ${topOf(index)})` }}
       onKeyDown={(e) => {
         if (e.key === "Escape" && open) {
           e.preventDefault();
