@@ -26,8 +26,9 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: true,
   // The native projects that `cap add` generates build on these; no module imports them.
   ignoreDependencies: ["@capacitor/android", "@capacitor/ios"],
-  // scripts/chromium.mjs installs Debian's chromium with the system's package tool.
-  ignoreBinaries: ["apt-get"],
+  // System tools: scripts/chromium.mjs installs Debian's chromium with apt-get, and the picture
+  // renderer compresses with Debian's pngquant and optipng (design/README.md).
+  ignoreBinaries: ["apt-get", "pngquant", "optipng"],
 };
 
 export default config;
