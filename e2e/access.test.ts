@@ -265,6 +265,28 @@ test.describe("messages reach a screen reader", () => {
     );
   });
 
+  test("dialogs without a message element are described by their main text", async ({ page }) => {
+    const login = new LoginScreen(page);
+    await login.open();
+    await login.setEngineDelay(0);
+    await login.root.getByRole("button", { name: "About", exact: true }).click();
+    const about = page.getByRole("dialog").last();
+    await expect(about).toHaveAccessibleDescription(/^Version \S+$/);
+    await about.getByRole("button", { name: "Close" }).click();
+
+    await login.logIn("https://untrusted.example.com", "sms", "demo123");
+    const warning = login.certificateWarning();
+    await expect(warning.dialog).toHaveAccessibleDescription(
+      /^The connection is insecure\.\s+Transmission content may be intercepted or viewed\. Continue\?$/,
+      { timeout: 10_000 },
+    );
+    await warning.confirm({ dontShowAgain: false });
+    const codes = login.codeDialog("twoFactor");
+    await expect(codes.dialog).toHaveAccessibleDescription(/has been sent to your mobile phone/, {
+      timeout: 10_000,
+    });
+  });
+
   test("results politely, refusals and forced returns at once", async ({ page }) => {
     const user = await UserScreen.open(page);
     await simulator(page, "resultMessage", "Saved.", true);

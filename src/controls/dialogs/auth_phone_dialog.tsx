@@ -1,3 +1,4 @@
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { State } from "../../framework/state";
 import { TextEditingController } from "../../framework/text_editing_controller";
 import { useStateObject } from "../../framework/use_state";
@@ -44,6 +45,8 @@ export class _AuthPhoneDialogState extends State {
 export function AuthPhoneDialog() {
   const state = useStateObject(() => new _AuthPhoneDialogState(), undefined);
   const l10n = AppLocalizations.of(state.context);
+  // The dialog is described by its main text.
+  const messageId = useDialogPartId("message");
   const onCancel = () => {
     state._onCancel();
   };
@@ -51,7 +54,9 @@ export function AuthPhoneDialog() {
     <DialogFrame onClose={onCancel}>
       <DialogTitle>{l10n.hintCPhone}</DialogTitle>
       <WarnIcon />
-      <p className={styles.message}>{l10n.hintPhoneInputSmsCode}</p>
+      <p id={messageId} className={styles.message}>
+        {l10n.hintPhoneInputSmsCode}
+      </p>
       <div className={styles.fieldRow}>
         <InputTextRectangle
           hintText={l10n.hintPhoneInput}

@@ -1,3 +1,4 @@
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { State } from "../../framework/state";
 import { TextEditingController } from "../../framework/text_editing_controller";
 import { useStateObject } from "../../framework/use_state";
@@ -115,6 +116,8 @@ export class _AuthCodeDialogState extends State<AuthCodeDialogProps> {
 /** The view both code dialogs share. */
 export function AuthCodeDialogView({ state }: { state: _AuthCodeDialogState }) {
   const l10n = AppLocalizations.of(state.context);
+  // The dialog is described by its main text.
+  const messageId = useDialogPartId("message");
   const onCancel = () => {
     state._onCancel();
   };
@@ -122,7 +125,9 @@ export function AuthCodeDialogView({ state }: { state: _AuthCodeDialogState }) {
     <DialogFrame onClose={onCancel}>
       <DialogTitle>{state.kind.title(l10n)}</DialogTitle>
       <WarnIcon />
-      <p className={styles.message}>{state.infoText(l10n)}</p>
+      <p id={messageId} className={styles.message}>
+        {state.infoText(l10n)}
+      </p>
       <InputTextVercode type={state.kind.type} hintText="" controller={state.controller} />
       <p className={styles.errorLine} aria-live="polite">
         {state.errorText ?? ""}

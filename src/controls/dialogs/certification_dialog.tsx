@@ -1,3 +1,4 @@
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { KorvelVpnLib, type CertificationInfo } from "../../korvel_vpn_lib";
@@ -57,6 +58,8 @@ export class _CertificationDialogState extends State {
 export function CertificationDialog() {
   const state = useStateObject(() => new _CertificationDialogState(), undefined);
   const l10n = AppLocalizations.of(state.context);
+  // The dialog is described by its main text.
+  const messageId = useDialogPartId("message");
   const onCancel = () => {
     state._onCancel();
   };
@@ -75,7 +78,9 @@ export function CertificationDialog() {
         {line(l10n.subject, state.subject)}
         {line(l10n.fingerprint, state.fingerprint)}
       </section>
-      <p className={styles.message}>{l10n.labeInsecurity}</p>
+      <p id={messageId} className={styles.message}>
+        {l10n.labeInsecurity}
+      </p>
       <div className={styles.centreRow}>
         <MyCheckbox
           label={l10n.labelNotHint}

@@ -1,3 +1,4 @@
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { useRef } from "react";
 import type { BuildContext } from "../../framework/build_context";
 import { State } from "../../framework/state";
@@ -70,6 +71,8 @@ function anchorOf(element: HTMLElement | null): ShareAnchor {
 export function LogCollectDialog() {
   const state = useStateObject(() => new _LogCollectDialogState(), undefined);
   const l10n = AppLocalizations.of(state.context);
+  // The dialog is described by its main text.
+  const messageId = useDialogPartId("message");
   const root = useRef<HTMLDivElement>(null);
   return (
     <div ref={root}>
@@ -86,7 +89,9 @@ export function LogCollectDialog() {
           height={40}
           alt=""
         />
-        <p className={styles.finished}>{l10n.labelDiagnoseFinish}</p>
+        <p id={messageId} className={styles.finished}>
+          {l10n.labelDiagnoseFinish}
+        </p>
         <p className={styles.path}>
           {l10n.labelFilePath}
           <span className={styles.pathValue}>{state._filePath ?? ""}</span>

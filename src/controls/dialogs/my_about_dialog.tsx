@@ -1,3 +1,4 @@
+import { useDialogPartId } from "../../framework/dialog_parts";
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -39,6 +40,8 @@ export class _MyAboutDialogState extends State {
 export function MyAboutDialog() {
   const state = useStateObject(() => new _MyAboutDialogState(), undefined);
   const l10n = AppLocalizations.of(state.context);
+  // The dialog is described by its main text.
+  const messageId = useDialogPartId("message");
   return (
     <DialogFrame
       onClose={() => {
@@ -46,7 +49,7 @@ export function MyAboutDialog() {
       }}
     >
       <h2 className={styles.aboutInfo}>{l10n.aboutInfo}</h2>
-      <p className={styles.version}>{`${l10n.aboutVer} ${state._version}`}</p>
+      <p id={messageId} className={styles.version}>{`${l10n.aboutVer} ${state._version}`}</p>
       <p className={styles.copyright}>{`(${l10n.aboutOf})`}</p>
       <RedButton
         text={l10n.labelDiagnose}
