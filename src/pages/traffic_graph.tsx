@@ -1,4 +1,4 @@
-import { memo, useId } from "react";
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
@@ -40,51 +40,87 @@ export function trafficScale(max: number): readonly number[] {
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
-export interface TrafficDrawing {
+/** One series as SVG path data, in the drawing's units; `area` closes each run down to 0. */
+function pathText(drawing: TrafficDrawing, ys: Float64Array, area: boolean): string {
+  const parts: string[] = [];
+  let runStart = 0;
+  for (let i = 0; i < drawing.points; i++) {
+    const x = drawing.xs[i] ?? 0;
+    const y = ys[i] ?? 0;
+    if (drawing.joined[i] === 1) {
+      parts.push(`L${String(x)} ${String(y)}`);
+      continue;
+    }
+    if (area && i > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
+    runStart = x;
+    // A point alone still shows: a zero-length line drawn with round caps is a dot.
+    parts.push(
+      area ? `M${String(x)} ${String(VIEW_H)}V${String(y)}` : `M${String(x)} ${String(y)}h0`,
+    );
+  }
+  if (area && drawing.points > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
+  return parts.join("");
+}
+
+/**
+ * Both series' points in the drawing's units (one per second across, a hundred up), which the
+ * canvas scales to its box; as path texts too, for whoever reads what is drawn.
+ */
+export class TrafficDrawing {
   /** The values of the grid lines, 0 first; the last is the top of the scale. */
   readonly lines: readonly number[];
-  readonly sendLine: string;
-  readonly recvLine: string;
-  readonly recvArea: string;
   readonly points: number;
   /** Runs of points drawn joined; each gap starts a new one. */
   readonly segments: number;
+  readonly xs: Float64Array;
+  readonly sendYs: Float64Array;
+  readonly recvYs: Float64Array;
+  /** 1 where a point joins the one before. */
+  readonly joined: Uint8Array;
+
+  constructor(history: TrafficHistory) {
+    const n = history.length;
+    let max = 0;
+    history.forEach((_at, send, recv) => {
+      max = Math.max(max, send, recv);
+    });
+    this.lines = trafficScale(max);
+    const top = this.lines.at(-1) ?? 1;
+    const newest = history.newestAt ?? 0;
+    this.points = n;
+    this.xs = new Float64Array(n);
+    this.sendYs = new Float64Array(n);
+    this.recvYs = new Float64Array(n);
+    this.joined = new Uint8Array(n);
+    let i = 0;
+    let segments = 0;
+    history.forEach((at, send, recv, joined) => {
+      this.xs[i] = round1(VIEW_W - (newest - at) / 1000);
+      this.sendYs[i] = round1(VIEW_H - (send / top) * VIEW_H);
+      this.recvYs[i] = round1(VIEW_H - (recv / top) * VIEW_H);
+      this.joined[i] = joined ? 1 : 0;
+      if (!joined) segments++;
+      i++;
+    });
+    this.segments = segments;
+  }
+
+  get sendLine(): string {
+    return pathText(this, this.sendYs, false);
+  }
+
+  get recvLine(): string {
+    return pathText(this, this.recvYs, false);
+  }
+
+  get recvArea(): string {
+    return pathText(this, this.recvYs, true);
+  }
 }
 
 /** The paths of both series, the newest point at the right edge. */
 export function trafficDrawing(history: TrafficHistory): TrafficDrawing {
-  let max = 0;
-  history.forEach((_at, send, recv) => {
-    max = Math.max(max, send, recv);
-  });
-  const lines = trafficScale(max);
-  const top = lines.at(-1) ?? 1;
-  const newest = history.newestAt ?? 0;
-  const x = (at: number) => round1(VIEW_W - (newest - at) / 1000);
-  const y = (v: number) => round1(VIEW_H - (v / top) * VIEW_H);
-  let sendLine = "";
-  let recvLine = "";
-  let recvArea = "";
-  let segments = 0;
-  let runStart = 0;
-  history.forEach((at, send, recv, joined) => {
-    const px = x(at);
-    if (!joined) {
-      if (segments > 0) recvArea += `V${VIEW_H}H${runStart}Z`;
-      segments++;
-      runStart = px;
-      // A point alone still shows: a zero-length line drawn with round caps is a dot.
-      sendLine += `M${px} ${y(send)}h0`;
-      recvLine += `M${px} ${y(recv)}h0`;
-      recvArea += `M${px} ${VIEW_H}V${y(recv)}`;
-    } else {
-      sendLine += `L${px} ${y(send)}`;
-      recvLine += `L${px} ${y(recv)}`;
-      recvArea += `L${px} ${y(recv)}`;
-    }
-  });
-  if (segments > 0) recvArea += `V${VIEW_H}H${runStart}Z`;
-  return { lines, sendLine, recvLine, recvArea, points: history.length, segments };
+  return new TrafficDrawing(history);
 }
 
 /** What the graph is named for assistive technology: each series' current and highest rate. */
@@ -145,7 +181,7 @@ export class _TrafficGraphState extends State<{ history: TrafficHistory }> {
   }
 }
 
-function Swatch(props: { series: "send" | "recv" }) {
+const Swatch = memo(function Swatch(props: { series: "send" | "recv" }) {
   return (
     <svg className={styles.swatch} viewBox="0 0 20 10" aria-hidden="true" focusable="false">
       {props.series === "recv" && (
@@ -154,9 +190,13 @@ function Swatch(props: { series: "send" | "recv" }) {
       <path className={styles[props.series]} d="M1 5H19" />
     </svg>
   );
-}
+});
 
-function LegendItem(props: { series: "send" | "recv"; name: string; rate: number }) {
+const LegendItem = memo(function LegendItem(props: {
+  series: "send" | "recv";
+  name: string;
+  rate: number;
+}) {
   const { value, unit } = rateText(props.rate);
   return (
     <p className={styles.legendItem}>
@@ -168,7 +208,163 @@ function LegendItem(props: { series: "send" | "recv"; name: string; rate: number
       </span>
     </p>
   );
+});
+
+/** How far the canvas reaches past the plot's box, so that strokes on its edges show whole. */
+const BLEED_PX = 3;
+
+interface PlotColours {
+  grid: string;
+  send: string;
+  recv: string;
+  area: string;
 }
+
+function plotColours(canvas: HTMLCanvasElement): PlotColours {
+  const style = getComputedStyle(canvas);
+  const read = (name: string) => style.getPropertyValue(name).trim();
+  return {
+    grid: read("--plot-grid"),
+    send: read("--plot-send"),
+    recv: read("--plot-recv"),
+    area: read("--plot-area"),
+  };
+}
+
+/**
+ * Draws the paths on a canvas: a tick then costs no style, layout or SVG work, only the strokes.
+ * The paths keep their drawing's units, scaled to the box; the strokes keep their pixel widths.
+ */
+function paintPlot(
+  canvas: HTMLCanvasElement,
+  size: { width: number; height: number },
+  colours: PlotColours,
+  drawing: TrafficDrawing,
+): void {
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round((size.width + 2 * BLEED_PX) * ratio);
+  const height = Math.round((size.height + 2 * BLEED_PX) * ratio);
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  } else {
+    ctx.clearRect(0, 0, width, height);
+  }
+  const bleed = BLEED_PX * ratio;
+  const sx = (size.width * ratio) / VIEW_W;
+  const sy = (size.height * ratio) / VIEW_H;
+  const px = (x: number) => bleed + x * sx;
+  const py = (y: number) => bleed + y * sy;
+  const { xs, joined } = drawing;
+  const trace = (ys: Float64Array) => {
+    ctx.beginPath();
+    for (let i = 0; i < drawing.points; i++) {
+      const x = px(xs[i] ?? 0);
+      const y = py(ys[i] ?? 0);
+      if (joined[i] === 1) ctx.lineTo(x, y);
+      else {
+        ctx.moveTo(x, y);
+        ctx.lineTo(x, y);
+      }
+    }
+  };
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  ctx.setLineDash([]);
+  ctx.strokeStyle = colours.grid;
+  ctx.lineWidth = ratio;
+  ctx.beginPath();
+  const top = drawing.lines.at(-1) ?? 1;
+  for (const v of drawing.lines) {
+    const y = py(round1(VIEW_H - (v / top) * VIEW_H));
+    ctx.moveTo(px(0), y);
+    ctx.lineTo(px(VIEW_W), y);
+  }
+  ctx.stroke();
+  ctx.fillStyle = colours.area;
+  ctx.beginPath();
+  const bottom = py(VIEW_H);
+  let runStart = 0;
+  for (let i = 0; i < drawing.points; i++) {
+    const x = px(xs[i] ?? 0);
+    const y = py(drawing.recvYs[i] ?? 0);
+    if (joined[i] !== 1) {
+      runStart = x;
+      ctx.moveTo(x, bottom);
+    }
+    ctx.lineTo(x, y);
+    if (i + 1 === drawing.points || joined[i + 1] !== 1) {
+      ctx.lineTo(x, bottom);
+      ctx.lineTo(runStart, bottom);
+      ctx.closePath();
+    }
+  }
+  ctx.fill();
+  trace(drawing.recvYs);
+  ctx.strokeStyle = colours.recv;
+  ctx.lineWidth = 2 * ratio;
+  ctx.stroke();
+  trace(drawing.sendYs);
+  ctx.strokeStyle = colours.send;
+  ctx.lineWidth = 1.5 * ratio;
+  ctx.setLineDash([5 * ratio, 3 * ratio]);
+  ctx.stroke();
+}
+
+/** The canvas follows its box's size; the colours are the stylesheet's, read when that changes. */
+function PlotCanvas(props: { drawing: TrafficDrawing }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [colours, setColours] = useState<PlotColours | null>(null);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const box = canvas?.parentElement;
+    if (!canvas || !box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries.at(-1)?.contentRect;
+      if (rect) setSize({ width: rect.width, height: rect.height });
+      setColours(plotColours(canvas));
+    });
+    observer.observe(box);
+    const contrast = window.matchMedia("(prefers-contrast: more)");
+    const recolour = () => {
+      setColours(plotColours(canvas));
+    };
+    contrast.addEventListener("change", recolour);
+    return () => {
+      observer.disconnect();
+      contrast.removeEventListener("change", recolour);
+    };
+  }, []);
+  const { drawing } = props;
+  // Drawn in the same frame as the legend's new values.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas && size && colours) paintPlot(canvas, size, colours, drawing);
+  }, [drawing, size, colours]);
+  return <canvas ref={canvasRef} className={styles.canvas} aria-hidden="true" />;
+}
+
+/** The scale's values; memoised on their text, since the top changes far less often than a tick. */
+const GridLabels = memo(function GridLabels(props: { lines: string }) {
+  const lines = props.lines.split(",").map(Number);
+  const top = lines.at(-1) ?? 1;
+  return lines.map((v) => {
+    const { value, unit } = rateText(v);
+    return (
+      <span
+        key={v}
+        className={styles.gridLabel}
+        style={{ bottom: `${String((v / top) * 100)}%` }}
+        aria-hidden="true"
+      >
+        {value} {unit}
+      </span>
+    );
+  });
+});
 
 /**
  * The sending and receiving rates of the last five minutes. `revision` is the history's, so the
@@ -184,10 +380,6 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
   const titleId = useId();
   const drawing = trafficDrawing(history);
   const newest = history.length === 0 ? null : history.point(history.length - 1);
-  const top = drawing.lines.at(-1) ?? 1;
-  const grid = drawing.lines
-    .map((v) => `M0 ${round1(VIEW_H - (v / top) * VIEW_H)}H${VIEW_W}`)
-    .join("");
   return (
     <section className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title}>
@@ -205,31 +397,8 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
         data-segments={drawing.segments}
       >
         <div className={styles.area}>
-          <svg
-            className={styles.svg}
-            viewBox={`0 0 ${VIEW_W} ${VIEW_H}`}
-            preserveAspectRatio="none"
-            aria-hidden="true"
-            focusable="false"
-          >
-            <path className={styles.grid} d={grid} />
-            <path className={styles.recvArea} d={drawing.recvArea} />
-            <path className={styles.recv} d={drawing.recvLine} />
-            <path className={styles.send} d={drawing.sendLine} />
-          </svg>
-          {drawing.lines.map((v) => {
-            const { value, unit } = rateText(v);
-            return (
-              <span
-                key={v}
-                className={styles.gridLabel}
-                style={{ bottom: `${String((v / top) * 100)}%` }}
-                aria-hidden="true"
-              >
-                {value} {unit}
-              </span>
-            );
-          })}
+          <PlotCanvas drawing={drawing} />
+          <GridLabels lines={drawing.lines.join(",")} />
         </div>
       </div>
     </section>
