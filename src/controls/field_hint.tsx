@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from "react";
+import { useCallback, useLayoutEffect, useState, type ReactNode, type RefObject } from "react";
 import { ScreenUtil } from "../framework/scaling";
 import { MyUtils } from "../my_utils";
 import styles from "./controls.module.css";
@@ -24,22 +24,39 @@ export function hintFitsInput(hint: string, input: HTMLInputElement): boolean {
  */
 export function useHintFits(inputRef: RefObject<HTMLInputElement | null>, hint: string): boolean {
   const [fits, setFits] = useState(true);
+  const measure = useCallback(
+    (input: HTMLInputElement) => {
+      setFits(hintFitsInput(hint, input));
+    },
+    [hint],
+  );
+  useInputLayout(inputRef, measure);
+  return fits;
+}
+
+/**
+ * Runs `measure` on the input whenever its box changes, and whenever the scale changes: the
+ * font follows the design's ratio and the user's text size, which may change while the box
+ * keeps its width.
+ */
+export function useInputLayout(
+  inputRef: RefObject<HTMLInputElement | null>,
+  measure: (input: HTMLInputElement) => void,
+): void {
   useLayoutEffect(() => {
     const input = inputRef.current;
     if (!input || typeof ResizeObserver === "undefined") return;
-    const measure = () => {
-      setFits(hintFitsInput(hint, input));
+    const run = () => {
+      measure(input);
     };
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(run);
     observer.observe(input);
-    // The font follows the user's text size, which may change while the box keeps its width.
-    const scaling = ScreenUtil.changes.addListener(measure);
+    const scaling = ScreenUtil.changes.addListener(run);
     return () => {
       observer.disconnect();
       scaling.dispose();
     };
-  }, [inputRef, hint]);
-  return fits;
+  }, [inputRef, measure]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect } from "react";
+import { useCallback, useId } from "react";
 import type { TextEditingController } from "../framework/text_editing_controller";
 import { ScreenUtil } from "../framework/scaling";
 import { State } from "../framework/state";
@@ -6,7 +6,7 @@ import { useListenable, useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { MyUtils, type TextStyle } from "../my_utils";
 import { CountDownButton } from "./count_down_button";
-import { FieldWithHint } from "./field_hint";
+import { FieldWithHint, useInputLayout } from "./field_hint";
 import { useSecretValue } from "./secret_value";
 import styles from "./dialogs/dialogs.module.css";
 
@@ -101,21 +101,13 @@ export function InputTextVercode(props: InputTextVercodeProps) {
   const secretRef = useSecretValue(controller.text);
   const hint = l10n.hintSmsCodeInput;
   const hintAbove = state.hintAbove(hint);
-  useLayoutEffect(() => {
-    const input = secretRef.current;
-    if (!input || typeof ResizeObserver === "undefined") return;
-    const measure = () => {
+  const measure = useCallback(
+    (input: HTMLInputElement) => {
       state.onLayout(measureHintRoom(input));
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(input);
-    // The font follows the smaller scale ratio, which may change while the box keeps its width.
-    const scaling = ScreenUtil.changes.addListener(measure);
-    return () => {
-      observer.disconnect();
-      scaling.dispose();
-    };
-  }, [state, secretRef]);
+    },
+    [state],
+  );
+  useInputLayout(secretRef, measure);
   return (
     <FieldWithHint hint={hint} fits={!hintAbove} inputId={id}>
       <div className={styles.codeBox} data-focus={state.hasFocus}>
