@@ -1,4 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
+import chromiumFlags from "./scripts/chromium-flags.json" with { type: "json" };
 
 // The test runner resolves Chromium before it starts Playwright; see scripts/chromium.mjs.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -20,14 +21,8 @@ export default defineConfig({
     ...devices["Pixel 7"],
     launchOptions: {
       executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      // Shared with the benchmarks, so both measure the same browser.
+      args: chromiumFlags,
     },
   },
   projects: [{ name: "chromium" }],

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_SERVER, TAB_TITLES, simulator } from "./screens/home_screen";
 import { LOGIN_TEXTS, LoginScreen, type LoginLanguage } from "./screens/login_screen";
-import { preferLanguages } from "./screens/welcome_screen";
 
 // The phone the screens were reviewed on; the design is 375 x 812.
 const PHONE = { width: 390, height: 844 };
@@ -16,7 +15,6 @@ const h = (units: number) => units * KH;
 const sp = (units: number) => units * KSP;
 
 const LANGUAGES = ["en", "zh"] as const;
-const BROWSER_LANGUAGE = { en: "en-US", zh: "zh-CN" } as const;
 const MORE = {
   en: { logout: "Logout", personalCenter: "Personal Center", about: "About SSLVPN" },
   zh: { logout: "退出登录", personalCenter: "个人中心", about: "关于SSLVPN" },
@@ -65,16 +63,8 @@ async function fontSize(locator: Locator): Promise<number> {
   return parseFloat(await css(locator, "font-size"));
 }
 
-async function openLogin(page: Page, language: LoginLanguage): Promise<LoginScreen> {
-  await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
-  const login = new LoginScreen(page, language);
-  await login.open();
-  await login.setEngineDelay(0);
-  return login;
-}
-
 async function logInDemo(page: Page, language: LoginLanguage, account = "demo") {
-  const login = await openLogin(page, language);
+  const login = await LoginScreen.openIn(page, language);
   await login.logIn(DEMO_SERVER, account, DEMO_PASSWORD);
   return login;
 }
@@ -84,7 +74,7 @@ for (const language of LANGUAGES) {
 
   test.describe(`${language}: measured against the design`, () => {
     test("login screen: card, fields, check boxes, button and red band", async ({ page }) => {
-      const login = await openLogin(page, language);
+      const login = await LoginScreen.openIn(page, language);
       const card = await box(login.root.locator("section"));
       const field = await frameOf(login.account);
       const button = login.logInButton;

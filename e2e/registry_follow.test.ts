@@ -76,9 +76,7 @@ test("Password Change → Save → back at once: the engine's log-in-again promp
   await user.entry("Password Change").click();
   const form = new ChangePasswordScreen(page);
   await expect(form.root).toBeVisible();
-  await form.field("old").fill("demo123");
-  await form.field("new").fill("better456");
-  await form.field("confirm").fill("better456");
+  await form.fill("demo123", "better456");
   // The gateway sends the user back to log in three of its steps after the change.
   await simulator(page, "setDelay", 400);
   await form.save.click();

@@ -88,9 +88,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await tabs.open(USER_TEXTS.personalCenter);
   await page.getByRole("button", { name: "Password Change", exact: true }).click();
   const form = new ChangePasswordScreen(page);
-  await form.field("old").fill(DEMO_PASSWORD);
-  await form.field("new").fill(NEW_PASSWORD);
-  await form.field("confirm").fill(NEW_PASSWORD);
+  await form.fill(DEMO_PASSWORD, NEW_PASSWORD);
   await form.save.click();
   const prompt = page.getByRole("dialog", { name: USER_TEXTS.prompt });
   await expect(prompt).toBeVisible({ timeout: 10_000 });

@@ -231,9 +231,7 @@ test("no password or code is readable in the console, errors, stores, DOM or add
   await user.tabs.open(USER_TEXTS.personalCenter);
   await user.entry("Password Change").click();
   const form = new ChangePasswordScreen(page);
-  await form.field("old").fill(DEMO_PASSWORD);
-  await form.field("new").fill(NEW_PASSWORD);
-  await form.field("confirm").fill(NEW_PASSWORD);
+  await form.fill(DEMO_PASSWORD, NEW_PASSWORD);
   await recorder.snapshot("typing the new password", { values: false });
   await form.save.click();
   await expect(

@@ -1,6 +1,11 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_SERVER, simulator } from "./screens/home_screen";
-import { LOGIN_TEXTS, LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import {
+  BROWSER_LANGUAGE,
+  LOGIN_TEXTS,
+  LoginScreen,
+  type LoginLanguage,
+} from "./screens/login_screen";
 import { GREETING, WelcomeScreen, preferLanguages } from "./screens/welcome_screen";
 
 // The phone the screens were checked on; the design is 375 x 812.
@@ -8,7 +13,6 @@ const PHONE = { width: 390, height: 844 };
 test.use({ viewport: PHONE });
 
 const LANGUAGES = ["en", "zh"] as const;
-const BROWSER_LANGUAGE = { en: "en-US", zh: "zh-CN" } as const;
 
 /** The page's px per design width and height unit at this viewport. */
 function scale(viewport: { width: number; height: number }) {
@@ -18,16 +22,8 @@ function scale(viewport: { width: number; height: number }) {
 /** Icon, gap and the two side margins of a toast, in design units. */
 const TOAST_FRAME = 20 + 10 + 2 * 16;
 
-async function openLogin(page: Page, language: LoginLanguage): Promise<LoginScreen> {
-  await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
-  const login = new LoginScreen(page, language);
-  await login.open();
-  await login.setEngineDelay(0);
-  return login;
-}
-
 async function logInDemo(page: Page, language: LoginLanguage): Promise<void> {
-  const login = await openLogin(page, language);
+  const login = await LoginScreen.openIn(page, language);
   await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
   await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
 }
@@ -165,7 +161,7 @@ test.describe("the one font list", () => {
     test(`${language}: every text of the login screen, the home screen and a toast draws in it, "PingFang SC" first`, async ({
       page,
     }) => {
-      const login = await openLogin(page, language);
+      const login = await LoginScreen.openIn(page, language);
       const font = await appFont(page);
       expect(font.startsWith('"PingFang SC",')).toBe(true);
       const fontsOfTexts = () =>
@@ -199,7 +195,7 @@ test.describe("the server address hint", () => {
         page,
       }) => {
         await page.setViewportSize(viewport);
-        const login = await openLogin(page, language);
+        const login = await LoginScreen.openIn(page, language);
         const hint = LOGIN_TEXTS[language].server;
         expect(hint.startsWith(START[language])).toBe(true);
         await expect(login.server).toHaveAttribute("placeholder", hint);
@@ -264,7 +260,7 @@ test.describe("the code field of the verification dialogs", () => {
     test(`${language}, ${dialog}: the hint shows whole or ends with an ellipsis, also while the field has the focus`, async ({
       page,
     }) => {
-      const login = await openLogin(page, language);
+      const login = await LoginScreen.openIn(page, language);
       await login.logIn(DEMO_SERVER, account, DEMO_PASSWORD);
       const code = login.codeDialog(dialog).code;
       await expect(code).toBeVisible({ timeout: 10_000 });

@@ -9,6 +9,7 @@ import { measureLighthouse } from "./bench-lighthouse.mjs";
 import os from "node:os";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
+import chromiumFlags from "./chromium-flags.json" with { type: "json" };
 import { root } from "./run.mjs";
 import { measureUi } from "./bench-ui.mjs";
 
@@ -24,15 +25,8 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const WRITE = process.argv.includes("--write");
 // A mid-range phone's CPU against this machine's.
 const SLOW_CPU = 4;
-// The flags the browser tests start Chromium with (playwright.config.ts).
-const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+// The flags the browser tests start Chromium with.
+const CHROMIUM_ARGS = chromiumFlags;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

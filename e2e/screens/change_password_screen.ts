@@ -23,6 +23,13 @@ export class ChangePasswordScreen {
     return this.root.getByPlaceholder(PASSWORD_TEXTS[which]);
   }
 
+  /** Types the old password and the new one twice, as a valid change. */
+  async fill(oldPassword: string, newPassword: string): Promise<void> {
+    await this.field("old").fill(oldPassword);
+    await this.field("new").fill(newPassword);
+    await this.field("confirm").fill(newPassword);
+  }
+
   get save(): Locator {
     return this.root.getByRole("button", { name: PASSWORD_TEXTS.save, exact: true });
   }

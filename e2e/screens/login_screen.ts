@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { CallRecord } from "../../simulator/control";
+import { preferLanguages } from "./welcome_screen";
 
 /** The texts of the login screen and of the prompts a login raises, as the catalogue has them. */
 export const LOGIN_TEXTS = {
@@ -52,6 +53,9 @@ export const LOGIN_TEXTS = {
 } as const;
 
 export type LoginLanguage = keyof typeof LOGIN_TEXTS;
+
+/** A browser language that makes the app choose each of its languages. */
+export const BROWSER_LANGUAGE = { en: "en-US", zh: "zh-CN" } as const;
 type Texts = (typeof LOGIN_TEXTS)[LoginLanguage];
 
 export class LoginScreen {
@@ -62,6 +66,15 @@ export class LoginScreen {
     language: LoginLanguage = "en",
   ) {
     this.texts = LOGIN_TEXTS[language];
+  }
+
+  /** Opens the app in a browser that prefers `language`, with the gateway answering at once. */
+  static async openIn(page: Page, language: LoginLanguage): Promise<LoginScreen> {
+    await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
+    const login = new LoginScreen(page, language);
+    await login.open();
+    await login.setEngineDelay(0);
+    return login;
   }
 
   /** Opens the app and waits out the welcome screen, which hands over after a second. */
