@@ -7,7 +7,7 @@ import { MethodChannel } from "./platform/method_channel";
 import { isNativeShell } from "./platform/native_shell";
 import { browserLocales } from "./platform/device_locales";
 import { webAppInfo } from "./platform/app_info";
-import { Services, probeStorage, webStorageServices } from "./platform/services";
+import { Services, webStorageServices } from "./platform/services";
 import { WebShareSheet } from "./platform/share_sheet";
 import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
@@ -61,10 +61,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   afterFirstPaint(() => {
-    // A store that fails is named in the console now, not at the first login.
-    void loadPreferencesPlugin()
-      .catch(() => undefined)
-      .then(() => probeStorage());
+    void loadPreferencesPlugin().catch(() => undefined);
     void preloadScreens().then(preloadRegistryUi);
   });
 }

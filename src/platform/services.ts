@@ -83,12 +83,3 @@ export function webStorageServices(): Pick<PlatformServices, "preferences" | "ke
     keyStore: guardedKeyStore(indexedDbKeyStore()),
   };
 }
-
-/** Uses each store once, so that one that fails is found, and named, at start. */
-export async function probeStorage(
-  services: Pick<PlatformServices, "preferences" | "keyStore"> = Services.get(),
-): Promise<void> {
-  await Promise.allSettled([services.preferences.get(PROBE_KEY), services.keyStore.getKey()]);
-}
-
-const PROBE_KEY = "korvel_probe";

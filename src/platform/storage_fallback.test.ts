@@ -7,7 +7,7 @@ import {
   MemoryPreferenceStore,
   type PreferenceStore,
 } from "./preferences";
-import { Services, probeStorage, webStorageServices, type PlatformServices } from "./services";
+import { Services, webStorageServices, type PlatformServices } from "./services";
 
 const SERVER = "https://vpn.example.com";
 const PASSWORD = "demo123";
@@ -122,7 +122,6 @@ describe("a platform service that fails at start", () => {
     const services = c.services();
     Services.set(services);
 
-    await probeStorage(services);
     await AccountPrefs.saveServer(SERVER);
     await AccountPrefs.saveName(SERVER, "demo");
     const saved = await AccountPrefs.savePwd(SERVER, PASSWORD);
@@ -152,7 +151,6 @@ describe("a platform service that fails at start", () => {
   it("with working stores: no console line, and the password is saved", async () => {
     const services = webStorageServices();
     Services.set(services);
-    await probeStorage(services);
     expect(await AccountPrefs.savePwd(SERVER, PASSWORD)).toBe(true);
     expect(await AccountPrefs.getPwd(SERVER)).toBe(PASSWORD);
     expect(warn).not.toHaveBeenCalled();
