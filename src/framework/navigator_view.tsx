@@ -64,12 +64,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     }
   });
   const routes = navigator.routes;
-  let topPage = -1;
-  let focusOwner = -1;
-  routes.forEach((route, i) => {
-    if (route.kind === "page") topPage = i;
-    if (!(route instanceof DialogRoute) || route.takesFocus) focusOwner = i;
-  });
+  const topPage = routes.findLastIndex((route) => route.kind === "page");
+  const inputRoute = navigator.inputRoute;
+  const focusOwner = inputRoute === null ? -1 : routes.indexOf(inputRoute);
   return (
     <div ref={rootRef} className={styles.navigator}>
       {routes.map((route, i) => (
