@@ -1,7 +1,8 @@
 // Renders the SVG drawings in design/ to the pictures under public/ (node design/render.mjs).
-// Each PNG is drawn at three times its displayed size so it stays sharp on dense screens, except
-// where a drawing is only soft gradients, which the browser scales up without visible loss; the
-// page background is left transparent. Playwright with the system Chromium draws them; pngquant
+// Each PNG is drawn at three times its displayed size so it stays sharp on dense screens (the first
+// screens' pictures also at one and two times, for less dense ones), except where a drawing is
+// only soft gradients, which the browser scales up without visible loss; the page background is
+// left transparent. Playwright with the system Chromium draws them; pngquant
 // (a palette fitted to each picture) and optipng then compress them (see design/README.md).
 import { chromium } from "@playwright/test";
 import { execFileSync } from "node:child_process";
@@ -13,13 +14,31 @@ import { resolveChromium } from "../scripts/chromium.mjs";
 const designDir = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(designDir, "..", "public");
 
+// Pictures of the first screens, drawn at one, two and three times their design size (given
+// here): the named file is the 3x one, beside it name@2x.png and name@1x.png, so that the
+// markup's srcset lets a phone fetch only the pixels its screen density needs.
+const densitySets = [
+  ["welcome/group_31.svg", "assets/images/welcome/group_31.png", 150, 24],
+  ["welcome/frame_427319030.svg", "assets/images/welcome/frame_427319030.png", 252, 239],
+  ["welcome/group_191926.svg", "assets/images/welcome/group_191926.png", 160, 160],
+  ["welcome/group_191925.svg", "assets/images/welcome/group_191925.png", 160, 160],
+  ["welcome/group_191927.svg", "assets/images/welcome/group_191927.png", 180, 180],
+  ["login/top_2.svg", "assets/images/login/top_2.png", 375, 220],
+  ["login/top_3.svg", "assets/images/login/top_3.png", 375, 220],
+  ["login/top_4.svg", "assets/images/login/top_4.png", 375, 220],
+];
+const DENSITIES = [1, 2, 3];
+
+/** The file of one density: the named file for the largest, name@2x.png and so on below it. */
+function densityFile(target, density) {
+  return density === DENSITIES.at(-1) ? target : target.replace(/\.png$/, `@${density}x.png`);
+}
+
 // Source under design/, target under public/, size in pixels.
 const drawings = [
-  ["welcome/group_31.svg", "assets/images/welcome/group_31.png", 450, 72],
-  ["welcome/frame_427319030.svg", "assets/images/welcome/frame_427319030.png", 756, 717],
-  ["welcome/group_191926.svg", "assets/images/welcome/group_191926.png", 480, 480],
-  ["welcome/group_191925.svg", "assets/images/welcome/group_191925.png", 480, 480],
-  ["welcome/group_191927.svg", "assets/images/welcome/group_191927.png", 540, 540],
+  ...densitySets.flatMap(([source, target, width, height]) =>
+    DENSITIES.map((d) => [source, densityFile(target, d), width * d, height * d]),
+  ),
   ["icons/resource.svg", "assets/images/icons/resource.png", 66, 66],
   ["icons/resource_active.svg", "assets/images/icons/resource_active.png", 66, 66],
   ["icons/connection.svg", "assets/images/icons/connection.png", 66, 66],
@@ -45,9 +64,6 @@ const drawings = [
   ["user/header_bg.svg", "assets/images/user/header_bg.png", 1125, 600],
   // Blurred colour blobs only: drawn at the design size (375 x 220); sharper gains nothing.
   ["login/top_1.svg", "assets/images/login/top_1.png", 375, 220],
-  ["login/top_2.svg", "assets/images/login/top_2.png", 1125, 660],
-  ["login/top_3.svg", "assets/images/login/top_3.png", 1125, 660],
-  ["login/top_4.svg", "assets/images/login/top_4.png", 1125, 660],
   ["app/app_icon.svg", "assets/images/about/app_logo.png", 216, 216],
   ["update/update_art.svg", "assets/images/update/update_art.png", 480, 360],
   ["app/app_icon.svg", "icons/icon-192.png", 192, 192],

@@ -13,8 +13,11 @@ import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
 import { MyApp } from "./my_app";
 import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
-import { preloadScreens } from "./routes";
+import { Screens, preloadScreens } from "./routes";
 import { WELCOME_PAINT_MARK } from "./pages/welcome";
+import { LOGIN_FIRST_PICTURES, LOGIN_PAINT_MARK } from "./pages/login/login_pictures";
+import { preloadPictures } from "./assets";
+import { afterPaintMark } from "./framework/paint_mark";
 import "./app.css";
 
 async function choosePlatform(): Promise<void> {
@@ -62,33 +65,29 @@ async function main(): Promise<void> {
   );
   afterFirstPaint(() => {
     void loadPreferencesPlugin().catch(() => undefined);
-    void preloadScreens().then(preloadRegistryUi);
+    // The login screen opens a second later: its code now, then its pictures (the browser has
+    // few connections to a server, the code takes them first), the other screens' code once it
+    // has painted, so that on a slow line they do not hold it back.
+    void Screens.login.preload().finally(() => {
+      preloadPictures(LOGIN_FIRST_PICTURES);
+    });
+    afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, () => {
+      void preloadScreens().then(preloadRegistryUi);
+    });
   });
 }
+
+// Past this, counted from the welcome screen's first frame, the login screen is not coming first.
+const LOGIN_PAINT_FALLBACK_MS = 3000;
 
 /**
  * The rest of the app loads once the app's own welcome screen has painted, not in its way. The
  * early drawing of index.html paints first, so the browser's first paint is too soon: the mark
- * the welcome screen sets at its first frame is the signal.
+ * the welcome screen sets at its first frame is the signal. Without it within a second, the
+ * welcome screen was not the first one shown.
  */
 function afterFirstPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    clearTimeout(fallback);
-    setTimeout(run, 0);
-  };
-  const observer =
-    typeof PerformanceObserver === "undefined"
-      ? null
-      : new PerformanceObserver((list) => {
-          if (list.getEntriesByName(WELCOME_PAINT_MARK).length > 0) once();
-        });
-  observer?.observe({ type: "mark", buffered: true });
-  // Where marks are not reported, or the welcome screen is not the first one shown.
-  const fallback = setTimeout(once, observer ? 1000 : 100);
+  afterPaintMark(WELCOME_PAINT_MARK, 1000, run);
 }
 
 void main();

@@ -44,7 +44,12 @@ describe("the application root", () => {
     const shell = page.getElementById("root");
     if (!shell) throw new Error("index.html lacks #root");
     const pictures = (root: ParentNode) =>
-      [...root.querySelectorAll("img")].map((img) => [img.className, img.getAttribute("src")]);
+      [...root.querySelectorAll("img")].map((img) => [
+        img.className,
+        img.getAttribute("src"),
+        // The same choice of file for the screen's density, or the app fetches a second one.
+        img.getAttribute("srcset"),
+      ]);
     const chain = (root: ParentNode) =>
       [".scaler-viewport", ".scaler-frame", ".welcome"].map((s) => root.querySelectorAll(s).length);
     expect(shell.querySelector("[aria-hidden='true']")).toBe(shell.firstElementChild);

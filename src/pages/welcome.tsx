@@ -5,7 +5,7 @@ import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { LoginStateModel } from "../models/login_state_model";
 import { RouteNames } from "../route_names";
-import { asset } from "../assets";
+import { asset, densitySrcSet } from "../assets";
 import "./welcome.css";
 
 const JUMP_DELAY_MS = 1000;
@@ -71,28 +71,36 @@ export function Welcome() {
       <img
         className="welcome-lower-left"
         src={asset("assets/images/welcome/group_191926.png")}
+        srcSet={densitySrcSet("assets/images/welcome/group_191926.png")}
         width={160}
         height={160}
         alt=""
+        // Decoration: after the script and the picture in the middle.
+        fetchPriority="low"
       />
       <img
         className="welcome-lower-right"
         src={asset("assets/images/welcome/group_191925.png")}
+        srcSet={densitySrcSet("assets/images/welcome/group_191925.png")}
         width={160}
         height={160}
         alt=""
+        fetchPriority="low"
       />
       <img
         className="welcome-upper-right"
         src={asset("assets/images/welcome/group_191927.png")}
+        srcSet={densitySrcSet("assets/images/welcome/group_191927.png")}
         width={180}
         height={180}
         alt=""
+        fetchPriority="low"
       />
       <span className="welcome-column">
         <img
           className="welcome-logo"
           src={asset("assets/images/welcome/group_31.png")}
+          srcSet={densitySrcSet("assets/images/welcome/group_31.png")}
           width={150}
           height={24}
           alt="Korvel SSLVPN"
@@ -100,6 +108,7 @@ export function Welcome() {
         <img
           className="welcome-hero"
           src={asset("assets/images/welcome/frame_427319030.png")}
+          srcSet={densitySrcSet("assets/images/welcome/frame_427319030.png")}
           width={252}
           height={239}
           // The largest thing on the first screen: fetched ahead of the smaller pictures.

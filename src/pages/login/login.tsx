@@ -17,6 +17,7 @@ import { MyCheckbox } from "../../controls/my_checkbox";
 import { LoginButton } from "../../controls/buttons";
 import { OverlayLayerContext, ServerInputTextFiled } from "../../controls/server_input_text_filed";
 import { LoginTopBox } from "./login_top_box";
+import { LOGIN_PAINT_MARK } from "./login_pictures";
 import { savePasswordOrTell, tellNotKept } from "./password_notice";
 import { serverHint } from "./server_hint";
 import styles from "./login.module.css";
@@ -407,7 +408,7 @@ export function Login() {
   // The server history is drawn in this layer, above everything else of the screen.
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const enabled = state._inputsEnabled;
-  usePaintMark("korvel:login-paint");
+  usePaintMark(LOGIN_PAINT_MARK);
   return (
     <main className={styles.root}>
       <LoginTopBox />

@@ -1,19 +1,19 @@
 import { asset } from "../../assets";
 import { useLocalizations } from "../../l10n/use_localizations";
+import { LOGIN_TOP_PICTURES } from "./login_pictures";
 import styles from "./login.module.css";
-
-const PICTURES = [1, 2, 3, 4].map((n) => `assets/images/login/top_${n}.png`);
 
 /** The login screen's decorative header: four pictures laid over each other and the greeting. */
 export function LoginTopBox() {
   const l10n = useLocalizations();
   return (
     <header className={styles.topBox}>
-      {PICTURES.map((path) => (
+      {LOGIN_TOP_PICTURES.map(({ path, srcSet }) => (
         <img
           key={path}
           className={styles.topPicture}
           src={asset(path)}
+          srcSet={srcSet}
           width={375}
           height={220}
           alt=""
