@@ -203,8 +203,9 @@ test.describe("no serious accessibility fault", () => {
     await expect(prompt).toBeHidden();
 
     await simulator(page, "forceLogout");
-    await expect(prompt).toBeVisible();
-    await expectFocusInside(prompt);
+    const forced = page.getByRole("alertdialog", { name: TEXTS.prompt, exact: true });
+    await expect(forced).toBeVisible();
+    await expectFocusInside(forced);
     await expectAccessible(page, "forced return");
   });
 });

@@ -299,7 +299,7 @@ test.describe("messages reach a screen reader", () => {
     await expect(region).toHaveAttribute("aria-live", "polite");
     await simulator(page, "forceLogout", "Signed in elsewhere.");
     await expect(region).toContainText("•Offline");
-    const prompt = page.getByRole("dialog", { name: "Prompt", exact: true });
+    const prompt = page.getByRole("alertdialog", { name: "Prompt", exact: true });
     await expect(prompt).toHaveAccessibleDescription("Signed in elsewhere.");
   });
 
@@ -313,8 +313,8 @@ test.describe("messages reach a screen reader", () => {
         region.dataset.before = "";
       }
     });
-    await login.logInButton.click();
-    await expect(login.band).toHaveText(login.texts.emptyInput);
+    await simulator(page, "loginMessage", "The gateway will restart at noon.");
+    await expect(login.band).toHaveText("The gateway will restart at noon.");
     const region = login.band.locator("xpath=ancestor-or-self::*[@aria-live][last()]");
     await expect(region).toHaveAttribute("aria-live", "polite");
     await expect(region).toHaveAttribute("data-before");

@@ -29,8 +29,10 @@ async function visitAndReturn(
   await expect(user.root).toBeVisible();
 }
 
+/** An engine prompt; a forced return's is an alert dialog. */
 function promptDialog(page: Page): Locator {
-  return page.getByRole("dialog", { name: USER_TEXTS.prompt });
+  const name = { name: USER_TEXTS.prompt };
+  return page.getByRole("dialog", name).or(page.getByRole("alertdialog", name));
 }
 
 test.describe("the personal center after a page opened from it was left", () => {
@@ -87,7 +89,7 @@ test("Password Change → Save → back at once: the engine's log-in-again promp
   await expect(done).toBeHidden();
   await form.root.getByRole("button", { name: "Back" }).click();
   await expect(user.root).toBeVisible();
-  expect(await page.getByRole("dialog", { name: USER_TEXTS.prompt }).count()).toBe(0);
+  expect(await promptDialog(page).count()).toBe(0);
 
   await expect(promptDialog(page)).toBeVisible({ timeout: 10_000 });
   await user.confirmForcedReturn();

@@ -90,7 +90,8 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   const form = new ChangePasswordScreen(page);
   await form.fill(DEMO_PASSWORD, NEW_PASSWORD);
   await form.save.click();
-  const prompt = page.getByRole("dialog", { name: USER_TEXTS.prompt });
+  // The engine's forced return, an alert dialog.
+  const prompt = page.getByRole("alertdialog", { name: USER_TEXTS.prompt });
   await expect(prompt).toBeVisible({ timeout: 10_000 });
   await prompt.getByRole("button", { name: USER_TEXTS.confirm, exact: true }).click();
 

@@ -238,9 +238,7 @@ test("no password or code is readable in the console, errors, stores, DOM or add
     page.getByRole("status").filter({ hasText: "Password change succeeded." }),
   ).toBeVisible();
   // The gateway ends the session; the user logs in again with the new password.
-  await expect(page.getByRole("dialog", { name: USER_TEXTS.prompt })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(user.forcedReturnPrompt).toBeVisible({ timeout: 10_000 });
   await user.confirmForcedReturn();
   await login.waitUntilShown();
   // The saved password comes back as the placeholder.

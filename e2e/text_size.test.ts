@@ -1,7 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { expectAccessible } from "./screens/axe";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
 import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
@@ -122,6 +122,36 @@ test.describe("text follows the user's text size", () => {
   }
 });
 
+/**
+ * Where the code field's parts fail to fit, as lines: the request button's text poking out of
+ * the button, the button out of the field's box, or the button over the input.
+ */
+function codeFieldMisfits(button: Locator): Promise<string[]> {
+  return button.evaluate((el) => {
+    const found: string[] = [];
+    const box = el.parentElement;
+    const input = box?.querySelector("input");
+    if (!box || !input) return ["no code field"];
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    const outer = box.getBoundingClientRect();
+    const field = input.getBoundingClientRect();
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - 1 &&
+      a.right <= b.right + 1 &&
+      a.top >= b.top - 1 &&
+      a.bottom <= b.bottom + 1;
+    const label = el.textContent;
+    if (!inside(text, own)) found.push(`"${label}" pokes out of its button`);
+    if (!inside(own, outer)) found.push(`the "${label}" button pokes out of the field's box`);
+    if (field.right > own.left + 1) found.push(`the input runs under the "${label}" button`);
+    if (!inside(field, outer)) found.push("the input pokes out of the field's box");
+    return found;
+  });
+}
+
 test.describe("at 32 px every screen and dialog still works", () => {
   test.beforeEach(async ({ page }) => {
     await setTextSize(page, 32);
@@ -153,6 +183,27 @@ test.describe("at 32 px every screen and dialog still works", () => {
     await codes.submit("000000");
     await expect(codes.refusal("Invalid verification code.")).toBeVisible();
     await expectUsable(page, "refusal toast");
+  });
+
+  test("the code dialog's request button, counting down and idle", async ({ page }) => {
+    // The page's timers run on a clock of the test's, so the minute's wait passes at once.
+    await page.clock.install();
+    const login = new LoginScreen(page);
+    await page.goto("/");
+    await page.clock.runFor(1500);
+    await login.waitUntilShown();
+    await login.setEngineDelay(0);
+    await login.logIn(DEMO_SERVER, "sms", "demo123");
+    const codes = login.codeDialog("twoFactor");
+    await expect(codes.dialog).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => codes.secondsToWait()).toBeGreaterThan(0);
+    expect(await codeFieldMisfits(codes.getCode), "counting down").toEqual([]);
+    await expectUsable(page, "two-factor, counting down");
+
+    await page.clock.runFor(61_000);
+    await expect(codes.getCode).toHaveText(login.texts.getCode);
+    expect(await codeFieldMisfits(codes.getCode), "idle").toEqual([]);
+    await expectUsable(page, "two-factor, idle");
   });
 
   test("the home tabs, the new-bookmark form and the personal center", async ({ page }) => {

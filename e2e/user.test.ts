@@ -102,8 +102,7 @@ test.describe("password change", () => {
     ).toBeVisible();
 
     // A moment later the engine sends the user back to log in with the new password.
-    const prompt = page.getByRole("dialog", { name: USER_TEXTS.prompt });
-    await expect(prompt).toBeVisible({ timeout: 10_000 });
+    await expect(user.forcedReturnPrompt).toBeVisible({ timeout: 10_000 });
     await user.confirmForcedReturn();
     await expectLoginWithoutAutoLogin(page, logins);
 

@@ -12,8 +12,9 @@ type Action = "confirm" | "cancel" | "close" | "back";
 
 const user = userEvent.setup();
 
+/** The one dialog shown; a forced return's is an alert dialog. */
 function dialog(): HTMLElement {
-  return screen.getByRole("dialog");
+  return screen.queryByRole("alertdialog") ?? screen.getByRole("dialog");
 }
 
 async function act_(action: Action, navigator: { handleBack(): boolean }): Promise<void> {
@@ -179,15 +180,16 @@ describe("showNoBlockAlertMsg", () => {
       void DialogHelper.showNoBlockAlertMsg(page, "kicked out", 4);
     });
     await user.click(barrier());
-    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(screen.getByRole("alertdialog")).toHaveTextContent("kicked out");
     let answer: Promise<PromptAnswer> = Promise.resolve(-99);
     act(() => {
       answer = DialogHelper.showNoBlockAlertMsg(page, "notice", 5);
     });
-    expect(screen.getAllByRole("dialog", { hidden: true })).toHaveLength(2);
+    expect(screen.getByRole("dialog")).toHaveTextContent("notice");
     await user.click(barrier());
     await expect(answer).resolves.toBeUndefined();
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("alertdialog")).toHaveTextContent("kicked out");
   });
 });
 

@@ -29,11 +29,13 @@ function open(
   label: string,
   content: ReactNode,
   barrierDismissible = false,
+  urgent = false,
 ): Promise<PromptAnswer> {
   return context.navigator.showDialog<number>({
     builder: () => content,
     barrierDismissible,
     label,
+    urgent,
   });
 }
 
@@ -90,10 +92,13 @@ export class DialogHelper {
       const backToLogin = () => {
         returnToLogin(context);
       };
+      // The session has ended: told at once, as an alert.
       return open(
         context,
         l10n.titleHint,
         <BaseAlterDialog message={message} onConfirm={backToLogin} onCancel={backToLogin} />,
+        false,
+        true,
       );
     }
     if (type === 5) {

@@ -47,7 +47,9 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole("button", { name });
-const dialog = (name: string) => screen.getByRole("dialog", { name });
+/** A dialog by its name; a forced return's is an alert dialog. */
+const dialog = (name: string) =>
+  screen.queryByRole("alertdialog", { name }) ?? screen.getByRole("dialog", { name });
 
 async function tap(name: string, within_: HTMLElement | null = null): Promise<void> {
   fireEvent.click(within_ ? within(within_).getByRole("button", { name }) : button(name));
@@ -92,6 +94,7 @@ async function openTab(title: string): Promise<void> {
 async function answer(name: string, answerText: string): Promise<void> {
   await tap(answerText, dialog(name));
   expect(screen.queryByRole("dialog", { name })).toBeNull();
+  expect(screen.queryByRole("alertdialog", { name })).toBeNull();
 }
 
 type Place = "login" | "resources" | "personal center";

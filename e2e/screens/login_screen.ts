@@ -120,9 +120,9 @@ export class LoginScreen {
     return this.root.getByRole("checkbox", { name: this.texts.rememberMe });
   }
 
-  /** The red band with the engine's latest word or the error text. */
+  /** The red band with the engine's latest word or the error text; a refusal is an alert. */
   get band(): Locator {
-    return this.root.getByRole("status");
+    return this.root.getByRole("status").or(this.root.getByRole("alert"));
   }
 
   get successNotice(): Locator {
@@ -176,7 +176,7 @@ export class LoginScreen {
   /** The engine sends the user back to the login screen; its prompt is confirmed. */
   async forcedBack(): Promise<void> {
     await this.page.evaluate(() => window.korvelSimulator?.forceLogout());
-    const prompt = this.page.getByRole("dialog", { name: this.texts.prompt, exact: true });
+    const prompt = this.page.getByRole("alertdialog", { name: this.texts.prompt, exact: true });
     await prompt.getByRole("button", { name: this.texts.confirm, exact: true }).click();
     await this.waitUntilShown();
   }
@@ -186,9 +186,10 @@ export class LoginScreen {
     return this.page.evaluate(() => window.korvelSimulator?.calls() ?? Promise.resolve([]));
   }
 
-  /** An engine prompt or notice (the plain "Prompt" card). */
+  /** An engine prompt or notice (the plain "Prompt" card); a forced return's is an alert dialog. */
   get promptDialog(): Locator {
-    return this.page.getByRole("dialog", { name: this.texts.prompt, exact: true });
+    const name = { name: this.texts.prompt, exact: true };
+    return this.page.getByRole("dialog", name).or(this.page.getByRole("alertdialog", name));
   }
 
   /**

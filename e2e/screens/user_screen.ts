@@ -180,9 +180,14 @@ export class UserScreen {
     await expect(question).toBeHidden();
   }
 
+  /** The engine's forced return to login: an alert dialog, told at once. */
+  get forcedReturnPrompt(): Locator {
+    return this.page.getByRole("alertdialog", { name: USER_TEXTS.prompt });
+  }
+
   /** The engine's forced return to login: its prompt is confirmed. */
   async confirmForcedReturn(): Promise<void> {
-    const prompt = this.page.getByRole("dialog", { name: USER_TEXTS.prompt });
+    const prompt = this.forcedReturnPrompt;
     await prompt.getByRole("button", { name: USER_TEXTS.confirm, exact: true }).click();
   }
 }

@@ -171,7 +171,21 @@ export interface DialogOptions {
    * the routes below it keep their keyboard input; its barrier still takes the taps.
    */
   takesFocus?: boolean;
+  /**
+   * For a passing notice whose text assistive technology should read out: it is drawn inside
+   * the navigator's always-present live region of this politeness, since a region made
+   * together with its text is often not heard.
+   */
+  announce?: Politeness;
+  /**
+   * An urgent dialog (role alertdialog): assistive technology tells its message at once,
+   * as it does an alert.
+   */
+  urgent?: boolean;
 }
+
+/** How a live region interrupts: after the current speech, or at once. */
+export type Politeness = "polite" | "assertive";
 
 export const DEFAULT_BARRIER_COLOR = "rgba(0,0,0,0.5)";
 
@@ -184,6 +198,8 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
   readonly insetPadding: Readonly<Required<InsetPadding>>;
   readonly label: string | null;
   readonly takesFocus: boolean;
+  readonly announce: Politeness | null;
+  readonly urgent: boolean;
 
   constructor(opts: DialogOptions) {
     super(opts.builder, { name: opts.name ?? null, arguments: opts.arguments });
@@ -199,6 +215,8 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
     };
     this.label = opts.label ?? null;
     this.takesFocus = opts.takesFocus ?? true;
+    this.announce = opts.announce ?? null;
+    this.urgent = opts.urgent ?? false;
   }
 }
 

@@ -249,3 +249,77 @@ describe("NavigatorView", () => {
     },
   );
 });
+
+describe("notices told by live regions", () => {
+  function regions(container: HTMLElement): Record<string, HTMLElement> {
+    const found: Record<string, HTMLElement> = {};
+    for (const el of container.querySelectorAll<HTMLElement>("[aria-live]")) {
+      found[el.getAttribute("aria-live") ?? ""] = el;
+    }
+    return found;
+  }
+
+  function depthOf(el: HTMLElement): number {
+    return Number(layerOf(el).style.zIndex);
+  }
+
+  it.each(["polite", "assertive"] as const)(
+    "a %s notice is drawn inside the region of its politeness, which was there before it",
+    (politeness) => {
+      const { nav, view } = setup();
+      const before = regions(view.container);
+      expect(Object.keys(before).sort()).toEqual(["assertive", "polite"]);
+      expect(before[politeness]).toBeEmptyDOMElement();
+      act(() => {
+        void nav.showDialog({
+          takesFocus: false,
+          announce: politeness,
+          builder: () => <p>Code sent</p>,
+        });
+      });
+      const notice = screen.getByText("Code sent");
+      expect(regions(view.container)[politeness]).toBe(before[politeness]);
+      expect(before[politeness]).toContainElement(notice);
+      const other = politeness === "polite" ? "assertive" : "polite";
+      expect(before[other]).toBeEmptyDOMElement();
+    },
+  );
+
+  it("draws a dialog that is not told outside the regions", () => {
+    const { nav, view } = setup();
+    act(() => {
+      void nav.showDialog({ builder: () => <p>card</p> });
+    });
+    const card = screen.getByText("card");
+    for (const region of Object.values(regions(view.container))) {
+      expect(region).not.toContainElement(card);
+    }
+  });
+
+  it("stacks every layer by its place in the stack, wherever in the page it is drawn", () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed("/login");
+      void nav.showDialog({ takesFocus: false, announce: "assertive", builder: () => <p>one</p> });
+      void nav.showDialog({ builder: () => <p>prompt</p> });
+      void nav.showDialog({ takesFocus: false, announce: "polite", builder: () => <p>two</p> });
+    });
+    const order = ["login for ann", "one", "prompt", "two"].map((text) =>
+      depthOf(screen.getByText(new RegExp(`^${text}`))),
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(new Set(order).size).toBe(order.length);
+  });
+
+  it.each([
+    { urgent: true, role: "alertdialog" },
+    { urgent: false, role: "dialog" },
+  ])("an urgent dialog ($urgent) is an $role", ({ urgent, role }) => {
+    const { nav } = setup();
+    act(() => {
+      void nav.showDialog({ urgent, label: "Prompt", builder: () => <p>Signed out</p> });
+    });
+    const dialog = screen.getByRole(role, { name: "Prompt" });
+    expect(dialog).toHaveAttribute("aria-modal", "true");
+  });
+});

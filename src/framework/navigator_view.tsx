@@ -18,7 +18,7 @@ import {
 } from "./build_context";
 import { DialogPartsContext, useDialogParts } from "./dialog_parts";
 import { InputModality } from "./input_modality";
-import { DialogRoute, ModalRoute, type Navigator, type Route } from "./navigator";
+import { DialogRoute, ModalRoute, type Navigator, type Politeness, type Route } from "./navigator";
 import { useListenable } from "./use_state";
 import styles from "./navigator_view.module.css";
 
@@ -67,20 +67,32 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const topPage = routes.findLastIndex((route) => route.kind === "page");
   const inputRoute = navigator.inputRoute;
   const focusOwner = inputRoute === null ? -1 : routes.indexOf(inputRoute);
+  const layers: Record<Politeness | "none", ReactNode[]> = { none: [], polite: [], assertive: [] };
+  routes.forEach((route, i) => {
+    const region = route instanceof DialogRoute ? (route.announce ?? "none") : "none";
+    layers[region].push(
+      <RouteLayer
+        key={route.id}
+        navigator={navigator}
+        route={route}
+        scopes={scopes}
+        depth={i}
+        visible={i >= topPage}
+        inert={i < focusOwner}
+        handBack={handBack}
+        modality={modality}
+      />,
+    );
+  });
   return (
     <div ref={rootRef} className={styles.navigator}>
-      {routes.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          scopes={scopes}
-          visible={i >= topPage}
-          inert={i < focusOwner}
-          handBack={handBack}
-          modality={modality}
-        />
-      ))}
+      {layers.none}
+      {/*
+       * Always there, so that a notice's text is put into a region that existed before it.
+       * They have no box of their own: their layers stack with the others by depth.
+       */}
+      <div aria-live="polite">{layers.polite}</div>
+      <div aria-live="assertive">{layers.assertive}</div>
     </div>
   );
 }
@@ -89,6 +101,8 @@ interface LayerProps {
   navigator: Navigator;
   route: Route;
   scopes: ScopeMap;
+  /** The route's place in the stack, bottom 0: layers paint in this order, wherever they sit. */
+  depth: number;
   visible: boolean;
   inert: boolean;
   /** Where a closing dialog leaves the element the focus should go back to. */
@@ -105,7 +119,7 @@ function keyboardAction(modality: RefObject<InputModality | null>): boolean {
 }
 
 function RouteLayer(props: LayerProps) {
-  const { navigator, route, scopes, visible, inert, handBack, modality } = props;
+  const { navigator, route, scopes, depth, visible, inert, handBack, modality } = props;
   const info = useMemo<RouteInfo>(() => ({ navigator, route }), [navigator, route]);
   if (!(route instanceof ModalRoute)) return null;
   const content = (
@@ -118,6 +132,7 @@ function RouteLayer(props: LayerProps) {
       <DialogLayer
         navigator={navigator}
         route={route}
+        depth={depth}
         visible={visible}
         inert={inert}
         handBack={handBack}
@@ -128,7 +143,7 @@ function RouteLayer(props: LayerProps) {
     );
   }
   return (
-    <div className={styles.page} hidden={!visible} inert={inert}>
+    <div className={styles.page} style={{ zIndex: depth }} hidden={!visible} inert={inert}>
       {content}
     </div>
   );
@@ -151,13 +166,14 @@ const RouteContent = memo(function RouteContent(props: {
 function DialogLayer(props: {
   navigator: Navigator;
   route: DialogRoute;
+  depth: number;
   visible: boolean;
   inert: boolean;
   handBack: RefObject<HTMLElement | null>;
   modality: RefObject<InputModality | null>;
   children: ReactNode;
 }) {
-  const { navigator, route, visible, inert, handBack, modality, children } = props;
+  const { navigator, route, depth, visible, inert, handBack, modality, children } = props;
   const dialogRef = useRef<HTMLDivElement>(null);
   // Kept from the first run: StrictMode's second run would find the focus already inside.
   const opener = useRef<Element | null | undefined>(undefined);
@@ -185,7 +201,7 @@ function DialogLayer(props: {
 
   const inset = route.insetPadding;
   return (
-    <div className={styles.dialogLayer} hidden={!visible} inert={inert}>
+    <div className={styles.dialogLayer} style={{ zIndex: depth }} hidden={!visible} inert={inert}>
       <div
         className={styles.barrier}
         style={{ background: route.barrierColor }}
@@ -206,7 +222,7 @@ function DialogLayer(props: {
         <div
           ref={dialogRef}
           className={styles.dialog}
-          role={route.takesFocus ? "dialog" : undefined}
+          role={route.takesFocus ? (route.urgent ? "alertdialog" : "dialog") : undefined}
           aria-modal={route.takesFocus ? "true" : undefined}
           aria-label={route.takesFocus ? (route.label ?? undefined) : undefined}
           aria-labelledby={route.takesFocus ? labelledBy : undefined}

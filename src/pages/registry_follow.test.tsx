@@ -55,7 +55,10 @@ const SCREENS: readonly [string, () => ReactNode][] = [
   ["the password change", () => <ChangePassword />],
 ];
 
-const promptDialog = () => screen.getByRole("dialog", { name: "Prompt" });
+/** The engine's prompt; a forced return's is an alert dialog. */
+const promptDialog = () =>
+  screen.queryByRole("alertdialog", { name: "Prompt" }) ??
+  screen.getByRole("dialog", { name: "Prompt" });
 
 const COVERS: readonly [string, (app: AppHarness) => Promise<void>][] = [
   [

@@ -124,6 +124,24 @@ describe("card", () => {
   });
 });
 
+describe("told to screen readers", () => {
+  it.each([
+    { kind: "a result", success: true, role: "status", politeness: "polite" },
+    { kind: "a refusal", success: false, role: "alert", politeness: "assertive" },
+  ] as const)(
+    "$kind lands in the navigator's $politeness region",
+    ({ success, role, politeness }) => {
+      const { home: page, view } = renderApp();
+      const region = view.container.querySelector(`[aria-live='${politeness}']`);
+      expect(region).toBeEmptyDOMElement();
+      act(() => {
+        void MyToast.show(page, "m", success);
+      });
+      expect(region).toContainElement(screen.getByRole(role));
+    },
+  );
+});
+
 describe("display time", () => {
   beforeEach(() => {
     vi.useFakeTimers();

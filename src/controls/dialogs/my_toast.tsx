@@ -58,6 +58,8 @@ export class MyToast {
       insetPadding: { top: inset, bottom: inset },
       label: message,
       takesFocus: false,
+      // A result is told after what is being said; a refusal at once.
+      announce: success ? "polite" : "assertive",
       builder: () => (
         <div
           className={styles.toastSurface}

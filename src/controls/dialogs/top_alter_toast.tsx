@@ -5,6 +5,8 @@ import styles from "./dialogs.module.css";
 export interface TopAlterToastProps {
   /** Empty when absent. */
   message?: string | null;
+  /** A refusal rather than progress: an alert, told at once. */
+  refusal?: boolean;
 }
 
 export class _TopAlterToastState extends State<TopAlterToastProps> {
@@ -18,7 +20,11 @@ export function TopAlterToast(props: TopAlterToastProps) {
   const state = useStateObject(() => new _TopAlterToastState(), props);
   return (
     <div className={styles.band}>
-      <div className={styles.bandInner} role="status" aria-live="polite" aria-atomic="true">
+      <div
+        className={styles.bandInner}
+        role={props.refusal ? "alert" : "status"}
+        aria-atomic="true"
+      >
         {state.text}
       </div>
     </div>

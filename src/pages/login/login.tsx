@@ -37,6 +37,11 @@ export class LoginState extends State {
   readonly _passwordController = new TextEditingController();
   /** Shown in the red band while not null. */
   _errorText: string | null = null;
+  /**
+   * The band's text refuses (the check of the fields, or the last word of a login that ended
+   * without success) rather than tells how a login goes; a refusal is told at once.
+   */
+  _errorIsRefusal = false;
   /** False from sending a login until the engine reports status 0. */
   _inputsEnabled = true;
   /** The password itself; the field may show the placeholder instead. */
@@ -71,6 +76,8 @@ export class LoginState extends State {
       MyRegister.onLoginStatusCallback = (status) => {
         if (status === 0 && this.mounted) {
           this.setState(() => {
+            // The login ended, and not with success: what it said last is why.
+            if (this._loginUnderWay && this._errorText !== null) this._errorIsRefusal = true;
             this._inputsEnabled = true;
           });
         }
@@ -226,6 +233,7 @@ export class LoginState extends State {
   private _showError(text: string): void {
     this.setState(() => {
       this._errorText = text;
+      this._errorIsRefusal = true;
     });
     this._setTimeout(() => {
       this.setState(() => {
@@ -276,6 +284,7 @@ export class LoginState extends State {
     if (success && !this._loginUnderWay) return;
     this.setState(() => {
       this._errorText = MyTranslater.translate(message);
+      this._errorIsRefusal = false;
     });
     if (success) this._afterLoginSuccessful();
   }
@@ -461,9 +470,21 @@ export function Login() {
           </button>
         </section>
       </OverlayLayerContext.Provider>
-      {/* Always there, so that a screen reader hears the band's first message too. */}
-      <div className={styles.band} aria-live="polite" aria-atomic="true">
-        {state._errorText !== null && <TopAlterToast message={state._errorText} />}
+      {/*
+       * Both regions always there, so that a screen reader hears the band's first message too:
+       * progress after what is being said, a refusal at once.
+       */}
+      <div className={styles.band}>
+        <div aria-live="polite" aria-atomic="true">
+          {state._errorText !== null && !state._errorIsRefusal && (
+            <TopAlterToast message={state._errorText} />
+          )}
+        </div>
+        <div aria-live="assertive" aria-atomic="true">
+          {state._errorText !== null && state._errorIsRefusal && (
+            <TopAlterToast message={state._errorText} refusal />
+          )}
+        </div>
       </div>
       <div ref={setLayer} className={styles.overlayLayer} />
     </main>

@@ -352,6 +352,67 @@ describe("sending a login", () => {
     expect(state._errorText).toBe("no rule knows this");
   });
 
+  /** Ways to put a text in the band; each says whether that text refuses. */
+  const bandTexts: Record<
+    string,
+    { reach: (state: LoginState) => Promise<void>; refusal: boolean }
+  > = {
+    "the check of empty fields": {
+      reach: (state) => {
+        state._onPressLogin();
+        return Promise.resolve();
+      },
+      refusal: true,
+    },
+    "a step of a running login": {
+      reach: async (state) => {
+        fillIn(state, A, "demo", "demo123");
+        state._onPressLogin();
+        await engine.send(Channels.login, "msg_function", "正在连接服务器地址...");
+        await engine.send(Channels.msgCallback, "login_status", 1);
+      },
+      refusal: false,
+    },
+    "the last word of a login that ended without success": {
+      reach: async (state) => {
+        fillIn(state, A, "demo", "demo123");
+        state._onPressLogin();
+        await engine.send(Channels.login, "msg_function", "no rule knows this");
+        await engine.send(Channels.msgCallback, "login_status", 0);
+      },
+      refusal: true,
+    },
+    "a word of the engine with no login running": {
+      reach: async () => {
+        await engine.send(Channels.login, "msg_function", "no rule knows this");
+        await engine.send(Channels.msgCallback, "login_status", 0);
+      },
+      refusal: false,
+    },
+    "the first step of the next login after a refusal": {
+      reach: async (state) => {
+        fillIn(state, A, "demo", "demo123");
+        state._onPressLogin();
+        await engine.send(Channels.login, "msg_function", "no rule knows this");
+        await engine.send(Channels.msgCallback, "login_status", 0);
+        state._onPressLogin();
+        await engine.send(Channels.login, "msg_function", "正在连接服务器地址...");
+      },
+      refusal: false,
+    },
+  };
+
+  it.each(Object.entries(bandTexts))(
+    "tells the band's text as a refusal or as progress: %s",
+    async (_name, c) => {
+      const { state } = openLogin();
+      await settle();
+      await c.reach(state);
+      expect(state._errorText).not.toBeNull();
+      expect(state._errorIsRefusal).toBe(c.refusal);
+    },
+  );
+
   it("answers a message that is not a text with a channel error and shows nothing", async () => {
     const { state } = openLogin();
     await expect(engine.send(Channels.login, "msg_function", 42)).rejects.toThrow();
