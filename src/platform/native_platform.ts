@@ -1,8 +1,10 @@
 // The platform services of a phone build; loaded only there, so browsers never download it.
+import { TextZoom } from "@capacitor/text-zoom";
 import { capacitorBackSource } from "./back_button";
 import { capacitorAppInfo, CapacitorShareSheet, capacitorUrlOpener } from "./capacitor_services";
 import { createCapacitorMessenger } from "./capacitor_messenger";
 import { secureStorageKeyStore } from "./secure_storage_key_store";
+import { followSystemTextSize } from "./text_zoom";
 import { MethodChannel } from "./method_channel";
 import { Services } from "./services";
 
@@ -15,4 +17,6 @@ export function installNativePlatform(): void {
     urlOpener: capacitorUrlOpener(),
   });
   MethodChannel.setMessenger(createCapacitorMessenger());
+  // For the whole run: the app's fonts follow the phone's text size.
+  followSystemTextSize(TextZoom, document);
 }
