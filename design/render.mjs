@@ -17,12 +17,15 @@ const publicDir = join(designDir, "..", "public");
 // Pictures of the first screens, drawn at one, two and three times their design size (given
 // here): the named file is the 3x one, beside it name@2x.png and name@1x.png, so that the
 // markup's srcset lets a phone fetch only the pixels its screen density needs.
+// Soft glows and thin rings behind the welcome screen, shown at 70 percent opacity: a palette of
+// lower fidelity looks the same there and saves a third of the bytes.
+const SOFT = "70-90";
 const densitySets = [
   ["welcome/group_31.svg", "assets/images/welcome/group_31.png", 150, 24],
   ["welcome/frame_427319030.svg", "assets/images/welcome/frame_427319030.png", 252, 239],
-  ["welcome/group_191926.svg", "assets/images/welcome/group_191926.png", 160, 160],
-  ["welcome/group_191925.svg", "assets/images/welcome/group_191925.png", 160, 160],
-  ["welcome/group_191927.svg", "assets/images/welcome/group_191927.png", 180, 180],
+  ["welcome/group_191926.svg", "assets/images/welcome/group_191926.png", 160, 160, SOFT],
+  ["welcome/group_191925.svg", "assets/images/welcome/group_191925.png", 160, 160, SOFT],
+  ["welcome/group_191927.svg", "assets/images/welcome/group_191927.png", 180, 180, SOFT],
   ["login/top_2.svg", "assets/images/login/top_2.png", 375, 220],
   ["login/top_3.svg", "assets/images/login/top_3.png", 375, 220],
   ["login/top_4.svg", "assets/images/login/top_4.png", 375, 220],
@@ -34,10 +37,11 @@ function densityFile(target, density) {
   return density === DENSITIES.at(-1) ? target : target.replace(/\.png$/, `@${density}x.png`);
 }
 
-// Source under design/, target under public/, size in pixels.
+// Source under design/, target under public/, size in pixels, and pngquant's quality range
+// where it is not the default.
 const drawings = [
-  ...densitySets.flatMap(([source, target, width, height]) =>
-    DENSITIES.map((d) => [source, densityFile(target, d), width * d, height * d]),
+  ...densitySets.flatMap(([source, target, width, height, quality]) =>
+    DENSITIES.map((d) => [source, densityFile(target, d), width * d, height * d, quality]),
   ),
   ["icons/resource.svg", "assets/images/icons/resource.png", 66, 66],
   ["icons/resource_active.svg", "assets/images/icons/resource_active.png", 66, 66],
@@ -62,8 +66,9 @@ const drawings = [
   ["icons/frame_427319076.svg", "assets/images/icons/frame_427319076.png", 480, 360],
   ["icons/group_191950.svg", "assets/images/icons/group_191950.png", 36, 36],
   ["user/header_bg.svg", "assets/images/user/header_bg.png", 1125, 600],
-  // Blurred colour blobs only: drawn at the design size (375 x 220); sharper gains nothing.
-  ["login/top_1.svg", "assets/images/login/top_1.png", 375, 220],
+  // Blurred colour blobs only: drawn at half the design size (375 x 220) and scaled up by the
+  // browser, which keeps them as smooth; more pixels would only cost bytes.
+  ["login/top_1.svg", "assets/images/login/top_1.png", 188, 110],
   ["app/app_icon.svg", "assets/images/about/app_logo.png", 216, 216],
   ["update/update_art.svg", "assets/images/update/update_art.png", 480, 360],
   ["app/app_icon.svg", "icons/icon-192.png", 192, 192],
@@ -90,11 +95,11 @@ for (const tool of ["pngquant", "optipng"]) {
 }
 
 /** A palette of at most 256 colours fitted to the picture, then lossless deflate tuning. */
-function compress(file) {
+function compress(file, quality = "85-98") {
   // Exit code 99: no palette reached the minimum quality; the full-colour picture stays.
   try {
     execFileSync("pngquant", [
-      "--quality=85-98",
+      `--quality=${quality}`,
       "--speed=1",
       "--strip",
       "--force",
@@ -116,7 +121,7 @@ function pngSize(bytes) {
 const browser = await chromium.launch({ executablePath: resolveChromium() });
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-  for (const [source, target, width, height] of drawings) {
+  for (const [source, target, width, height, quality] of drawings) {
     const svg = await readFile(join(designDir, source), "utf8");
     const out = join(publicDir, target);
     await mkdir(dirname(out), { recursive: true });
@@ -127,7 +132,7 @@ try {
     if (w !== width || h !== height) {
       throw new Error(`${target} came out ${w}x${h}, expected ${width}x${height}`);
     }
-    compress(out);
+    compress(out, quality);
     const bytes = (await readFile(out)).length;
     console.log(`${target}  ${width}x${height}  ${(bytes / 1024).toFixed(1)} KB`);
   }
