@@ -7,7 +7,8 @@ const RUNS = 3;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function measureLighthouse(url, chromePath, args) {
+/** The median score and LCP of three runs; `onRun` hears each run's figures as they come. */
+export async function measureLighthouse(url, chromePath, args, onRun = () => {}) {
   const scores = [];
   const lcps = [];
   for (let i = 0; i < RUNS; i++) {
@@ -32,9 +33,10 @@ export async function measureLighthouse(url, chromePath, args) {
       const { lhr } = result;
       scores.push(Math.round((lhr.categories.performance.score ?? 0) * 100));
       lcps.push(lhr.audits["largest-contentful-paint"].numericValue ?? NaN);
+      onRun({ run: i + 1, of: RUNS, score: scores.at(-1), lcp: lcps.at(-1) });
     } finally {
       chrome.kill();
     }
   }
-  return { score: median(scores), scores, lcp: median(lcps) };
+  return { score: median(scores), scores, lcp: median(lcps), lcps };
 }

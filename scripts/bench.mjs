@@ -188,9 +188,15 @@ async function loginAfterJump(browser, appUrl) {
 
 // ---- sizes -----------------------------------------------------------------------------------
 
-/** Bytes over the wire (headers and bodies, the worker's too) from the start to the login screen. */
+/**
+ * Bytes over the wire (headers and bodies, the worker's too) from the start to the login screen,
+ * on the densest phone screen, which fetches the largest pictures.
+ */
 async function bytesToLogin(browser, appUrl) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   let bytes = 0;
@@ -243,15 +249,23 @@ const bareServer = await serve(BARE_DIR);
 const browser = await chromium.launch({ executablePath: resolveChromium(), args: CHROMIUM_ARGS });
 
 try {
-  const lh = await measureLighthouse(appServer.url, resolveChromium(), CHROMIUM_ARGS);
+  const lh = await measureLighthouse(appServer.url, resolveChromium(), CHROMIUM_ARGS, (r) => {
+    console.log(
+      `Lighthouse run ${String(r.run)} of ${String(r.of)}: score ${String(r.score)}, largest contentful paint ${(r.lcp / 1000).toFixed(2)} s`,
+    );
+  });
   add(
     "Lighthouse 12 mobile performance score, default throttling (median of 3)",
     `${lh.score.toFixed(0)} (runs ${lh.scores.join(", ")})`,
     "≥ 95",
   );
-  add("Lighthouse: largest contentful paint", `${(lh.lcp / 1000).toFixed(2)} s`, "≤ 2.5 s");
   add(
-    "bytes transferred for the welcome and login screens (all files)",
+    "Lighthouse: largest contentful paint",
+    `${(lh.lcp / 1000).toFixed(2)} s (runs ${lh.lcps.map((t) => (t / 1000).toFixed(2)).join(", ")})`,
+    "≤ 2.5 s",
+  );
+  add(
+    "bytes transferred for the welcome and login screens (all files, 3x screen)",
     `${((await bytesToLogin(browser, appServer.url)) / 1024).toFixed(0)} KB`,
     "≤ 350 KB",
   );
