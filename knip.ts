@@ -11,6 +11,8 @@ const config: KnipConfig = {
     // Loaded by scripts/gen-channel-docs.mjs and scripts/bench.mjs through Vite's runner.
     "scripts/write-channel-docs.ts",
     "bench/translator_bench.ts",
+    // Loaded by vite.config.ts's prerender through Vite's server at build time.
+    "src/prerender.tsx",
     "bench/bare/main.tsx",
     "design/render.mjs",
   ],

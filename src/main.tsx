@@ -1,5 +1,5 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { StrictMode, useLayoutEffect, type ReactNode } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
 import { LabelVisiblePrefs, LoginStatusPrefs } from "./models/shared_preference_util";
 import { loadPreferencesPlugin } from "./platform/preferences";
@@ -11,7 +11,9 @@ import { Services, webStorageServices } from "./platform/services";
 import { WebShareSheet } from "./platform/share_sheet";
 import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
-import { MyApp } from "./my_app";
+import { MyApp, loadDeviceLanguage } from "./my_app";
+import { loadAppLocalizations } from "./l10n/app_localizations";
+import { PRERENDERED_ATTRIBUTE } from "./prerendered_root";
 import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
 import { Screens, preloadScreens } from "./routes";
 import { WELCOME_PAINT_MARK } from "./pages/welcome";
@@ -35,18 +37,26 @@ async function choosePlatform(): Promise<void> {
     saveLabelVisible: (visible) => void LabelVisiblePrefs.save(visible),
   });
   if (isNativeShell()) {
-    (await import("./platform/native_platform")).installNativePlatform();
+    // The engine may speak at once, and the translator reads the Chinese texts.
+    const [native] = await Promise.all([
+      import("./platform/native_platform"),
+      loadAppLocalizations("zh"),
+    ]);
+    native.installNativePlatform();
   } else {
     // No native engine in a browser: the demo gateway runs in a worker, started once the
     // first screen is up; calls made before then wait for it.
     const engine = new DeferredMessenger();
     MethodChannel.setMessenger(engine);
     afterFirstPaint(() => {
-      void import("../simulator/browser").then(({ installWindowControl, startSimulatorWorker }) => {
-        const simulator = startSimulatorWorker();
-        engine.connect(simulator.messenger);
-        installWindowControl(simulator.control);
-      });
+      // The engine's messages go through the translator, which reads the Chinese texts.
+      void Promise.all([import("../simulator/browser"), loadAppLocalizations("zh")]).then(
+        ([{ installWindowControl, startSimulatorWorker }]) => {
+          const simulator = startSimulatorWorker();
+          engine.connect(simulator.messenger);
+          installWindowControl(simulator.control);
+        },
+      );
     });
   }
 }
@@ -56,13 +66,32 @@ async function main(): Promise<void> {
   // The engine's events need their handler before the first screen shows.
   MyRegister.setUi(lazyRegistryUi);
   KorvelVpnLib.initAndroidCallback();
+  // English comes with this script; another language's texts first, as the first render shows them.
+  await loadDeviceLanguage();
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html lacks the #root element");
-  createRoot(container).render(
+  const app = (
     <StrictMode>
       <MyApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  if (container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    // The production page already shows the app's first render (the welcome screen, drawn at
+    // build time): React takes that markup over as it is, and from then on it takes input.
+    hydrateRoot(
+      container,
+      <AfterCommit
+        run={() => {
+          container.removeAttribute(PRERENDERED_ATTRIBUTE);
+          container.removeAttribute("inert");
+        }}
+      >
+        {app}
+      </AfterCommit>,
+    );
+  } else {
+    createRoot(container).render(app);
+  }
   afterFirstPaint(() => {
     void loadPreferencesPlugin().catch(() => undefined);
     // The login screen opens a second later: its code now, then its pictures (the browser has
@@ -88,6 +117,14 @@ const LOGIN_PAINT_FALLBACK_MS = 3000;
  */
 function afterFirstPaint(run: () => void): void {
   afterPaintMark(WELCOME_PAINT_MARK, 1000, run);
+}
+
+/** Runs `run` once React has committed the first render below it, before the browser paints. */
+function AfterCommit({ run, children }: { run: () => void; children: ReactNode }) {
+  useLayoutEffect(() => {
+    run();
+  }, [run]);
+  return children;
 }
 
 void main();

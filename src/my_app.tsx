@@ -8,7 +8,11 @@ import { LoadingLayer } from "./framework/loading";
 import { ScreenScaler } from "./framework/scaler";
 import { installBackKey, browserBackSources } from "./framework/back_key";
 import { useListenable } from "./framework/use_state";
-import { localizationsScope, lookupAppLocalizations } from "./l10n/app_localizations";
+import {
+  loadAppLocalizations,
+  localizationsScope,
+  lookupAppLocalizations,
+} from "./l10n/app_localizations";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { LazyLoginStateModel, loginStateModelScope } from "./models/login_state_model";
 import { MyTranslater } from "./my_translater";
@@ -18,6 +22,21 @@ import { Router, Routes } from "./routes";
 import { Welcome } from "./pages/welcome";
 
 export const APP_TITLE = "KorvelSSLVPN";
+
+/** The document's language tag for each app language. */
+export const DOCUMENT_LANGUAGE = { en: "en", zh: "zh-CN" } as const satisfies Record<
+  AppLanguage,
+  string
+>;
+
+function deviceLanguage(): AppLanguage {
+  return resolveAppLanguage(Services.get().locales.languages());
+}
+
+/** Loads the texts of the device's language, which the root's first render shows. */
+export async function loadDeviceLanguage(): Promise<void> {
+  await loadAppLocalizations(deviceLanguage());
+}
 
 /** What the application root owns: the route table, the login model and the language. */
 export class AppRoot extends ChangeNotifier {
@@ -51,8 +70,7 @@ export class AppRoot extends ChangeNotifier {
     const following = (this._following = new DisposableStore());
     following.add(
       services.locales.onChange(() => {
-        this._localizations = this.chooseLanguage();
-        this.notifyListeners();
+        void this.followDeviceLanguage(following);
       }),
     );
     following.add(
@@ -65,11 +83,25 @@ export class AppRoot extends ChangeNotifier {
     this._following = null;
   }
 
+  /** Shows the device's new language once its texts are in (they may have to be loaded). */
+  private async followDeviceLanguage(following: DisposableStore): Promise<void> {
+    const language = deviceLanguage();
+    try {
+      await loadAppLocalizations(language);
+    } catch {
+      return; // Not fetched: the screens stay in the language they show.
+    }
+    // Stopped meanwhile, or the device changed again: the later change follows on its own.
+    if (this._following !== following || deviceLanguage() !== language) return;
+    this._localizations = this.chooseLanguage();
+    this.notifyListeners();
+  }
+
   private chooseLanguage(): AppLocalizations {
-    this._language = resolveAppLanguage(Services.get().locales.languages());
+    this._language = deviceLanguage();
     MyTranslater.init(this._language);
     if (typeof document !== "undefined") {
-      document.documentElement.lang = byLanguage({ en: "en", zh: "zh-CN" }, this._language);
+      document.documentElement.lang = byLanguage(DOCUMENT_LANGUAGE, this._language);
       document.title = APP_TITLE;
     }
     return lookupAppLocalizations(this._language);

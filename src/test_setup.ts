@@ -3,6 +3,11 @@ import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { resetGlobals } from "./testing/globals";
+import { loadAppLocalizations } from "./l10n/app_localizations";
+
+// The app loads the Chinese texts soon after start (or before, for a Chinese device); the
+// tests have them from the start.
+await loadAppLocalizations("zh");
 
 beforeEach(() => {
   resetGlobals();

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { ScreenUtil, scaleFor, textScaleFor } from "./scaling";
 import "./scaler.css";
 
@@ -38,6 +45,20 @@ function currentTextScale(doc: Document): number {
   return textScaleFor(
     parseFloat(view.getComputedStyle(doc.documentElement).fontSize),
     defaultFontPx(),
+  );
+}
+
+const subscribeNothing = () => () => undefined;
+
+/**
+ * False while the markup is drawn ahead of the page (index.html's prerendered welcome screen)
+ * and while React hydrates it; true from the render after that, and in every client render.
+ */
+function useHydrated(): boolean {
+  return useSyncExternalStore(
+    subscribeNothing,
+    () => true,
+    () => false,
   );
 }
 
@@ -91,12 +112,17 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
     ScreenUtil.setTextScale(textScale);
   }, [textScale]);
 
+  // Markup drawn before any script leaves the ratios to the stylesheet's own (the same from
+  // the window alone); hydration keeps that markup as it is, and the render after it sets them.
+  const hydrated = useHydrated();
   const scale = scaleFor(size.width, size.height);
-  const style = {
-    "--kw": `${scale.kw}px`,
-    "--kh": `${scale.kh}px`,
-    "--ksp": `${scale.ksp * textScale}px`,
-  } as CSSProperties;
+  const style = hydrated
+    ? ({
+        "--kw": `${scale.kw}px`,
+        "--kh": `${scale.kh}px`,
+        "--ksp": `${scale.ksp * textScale}px`,
+      } as CSSProperties)
+    : undefined;
   return (
     <div className="scaler-viewport">
       {/* Hidden by its style, so out of the accessibility tree as well. */}
@@ -106,7 +132,7 @@ export function ScreenScaler({ children }: { children?: ReactNode }) {
         ref={frameRef}
         className="scaler-frame"
         style={style}
-        data-text-scale={textScale > 1 ? "larger" : undefined}
+        data-text-scale={hydrated && textScale > 1 ? "larger" : undefined}
       >
         {children}
       </div>

@@ -114,9 +114,24 @@ describe("delegate", () => {
     expect(delegate.isSupported(locale)).toBe(supported);
   });
 
-  it("loads without waiting for anything but the settled promise", async () => {
+  it("loads a catalogue and refuses a language it has none for", async () => {
     await expect(delegate.load("zh-HK")).resolves.toBeInstanceOf(AppLocalizationsZh);
     await expect(delegate.load("de")).rejects.toThrow('unsupported locale "de"');
+  });
+
+  it("brings the Chinese texts in only when asked, once for every caller", async () => {
+    // A module instance of its own, as the page has it before anything asked for Chinese.
+    vi.resetModules();
+    const fresh = await import("./app_localizations");
+    expect(fresh.lookupAppLocalizations("en").localeName).toBe("en");
+    expect(() => fresh.lookupAppLocalizations("zh-CN")).toThrow(fresh.LocalizationsNotLoadedError);
+    const [first, second] = await Promise.all([
+      fresh.loadAppLocalizations("zh-CN"),
+      fresh.delegate.load("zh-TW"),
+    ]);
+    expect(second).toBe(first);
+    expect(fresh.lookupAppLocalizations("zh-HK")).toBe(first);
+    expect(first.hello).toBe(zh.hello);
   });
 
   it("never reloads", () => {

@@ -1,7 +1,6 @@
 import { createScope, type BuildContext } from "../framework/build_context";
 import { languageOf } from "./app_language";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsZh } from "./app_localizations_zh";
 
 /**
  * Every user-visible text, one property per key. Both language classes implement this, so a
@@ -393,25 +392,61 @@ export interface LocalizationsDelegate<T> {
 
 const supportedLanguages: ReadonlySet<string> = new Set(["en", "zh"]);
 
+// English comes with the app's first script: it is the language most devices get and the one
+// the welcome screen is drawn in before any script. Chinese is loaded when it is needed.
 let english: AppLocalizationsEn | undefined;
-let chinese: AppLocalizationsZh | undefined;
+let chinese: AppLocalizations | undefined;
+let chineseLoading: Promise<AppLocalizations> | undefined;
+
+/** The catalogue of `locale` was asked for before loadAppLocalizations brought it in. */
+export class LocalizationsNotLoadedError extends Error {
+  constructor(readonly locale: string) {
+    super(`The texts for "${locale}" are used before loadAppLocalizations has loaded them`);
+    this.name = "LocalizationsNotLoadedError";
+  }
+}
+
+function unsupported(locale: string): Error {
+  return new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
+      "an issue with the localizations generation tool. Please file an issue with a " +
+      "reproducible sample app and the localizations generator configuration that was used.",
+  );
+}
 
 /**
  * Picks the catalogue by the language alone; script and region are ignored. A catalogue holds
- * constants only, so each language's is made once and shared.
+ * constants only, so each language's is made once and shared. One not loaded yet throws.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageOf(locale)) {
     case "en":
       return (english ??= new AppLocalizationsEn());
     case "zh":
-      return (chinese ??= new AppLocalizationsZh());
+      if (chinese) return chinese;
+      throw new LocalizationsNotLoadedError(locale);
   }
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
-      "an issue with the localizations generation tool. Please file an issue with a " +
-      "reproducible sample app and the localizations generator configuration that was used.",
-  );
+  throw unsupported(locale);
+}
+
+/** Brings the catalogue of `locale` in; lookupAppLocalizations answers it from then on. */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  if (languageOf(locale) === "zh" && !chinese) {
+    chineseLoading ??= import("./app_localizations_zh").then(
+      ({ AppLocalizationsZh }) => (chinese = new AppLocalizationsZh()),
+      (error: unknown) => {
+        // A failed fetch may succeed later.
+        chineseLoading = undefined;
+        throw error;
+      },
+    );
+    return chineseLoading;
+  }
+  try {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
 }
 
 class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
@@ -420,13 +455,8 @@ class _AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalization
     return language !== null && supportedLanguages.has(language);
   }
 
-  /** Already settled: the texts are constants, so the first frame can show them. */
   load(locale: string): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(locale));
-    } catch (error) {
-      return Promise.reject(error as Error);
-    }
+    return loadAppLocalizations(locale);
   }
 
   /** A loaded catalogue never changes. */
