@@ -94,12 +94,10 @@ async function main(): Promise<void> {
   }
   afterFirstPaint(() => {
     void loadPreferencesPlugin().catch(() => undefined);
-    // The login screen opens a second later: its code now, then its pictures (the browser has
-    // few connections to a server, the code takes them first), the other screens' code once it
-    // has painted, so that on a slow line they do not hold it back.
-    void Screens.login.preload().finally(() => {
-      preloadPictures(LOGIN_FIRST_PICTURES);
-    });
+    // The login screen opens a second later: its code and pictures now, the other screens'
+    // code once it has painted, so that on a slow line they do not hold it back.
+    void Screens.login.preload();
+    preloadPictures(LOGIN_FIRST_PICTURES);
     afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, () => {
       void preloadScreens().then(preloadRegistryUi);
     });
