@@ -13,20 +13,30 @@ const DEFINE = { __APP_VERSION__: JSON.stringify(pkg.version) };
 // the markup drawn at build time carries the classes the stylesheet has.
 const CSS_MODULES = { generateScopedName: "[name]_[local]_[hash:base64:5]" };
 
-// The production page may run only its own scripts and worker; styles set by script and the
-// stylesheets of the build are its own too.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join("; ");
+// The production page may run only its own scripts and worker (and the inline scripts of the
+// build, each named by its hash); styles set by script and the stylesheets of the build are its
+// own too.
+const contentSecurityPolicyFor = (inlineScripts: readonly string[]) =>
+  [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScripts.map(sourceHash)].join(" "),
+    "worker-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+
+/** How a content security policy names an inline script it lets run. */
+function sourceHash(script: string): string {
+  return `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+}
+
+// The inline scripts the build puts into index.html, for the policy to name.
+const inlineScripts: string[] = [];
 
 // frame-ancestors has no effect in a meta tag: the servers send it, with the older header for
 // browsers that do not know it, so no other site can show the app in a frame.
@@ -39,13 +49,20 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: "korvel-content-security-policy",
     apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
-        injectTo: "head-prepend",
-      },
-    ],
+    transformIndexHtml: {
+      // After the scripts are in.
+      order: "post",
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicyFor(inlineScripts),
+          },
+          injectTo: "head-prepend",
+        },
+      ],
+    },
   };
 }
 
@@ -57,13 +74,14 @@ interface Prerender {
 
 /**
  * index.html carries the app's first render (the welcome screen) as React renders it, so the
- * greeting is drawn before any script has run and main.tsx hydrates it; a small classic script
- * in the head puts it into the device's language first. Only the app's own page: the
- * benchmark's bare page is built with this file too.
+ * greeting is drawn before any script has run and main.tsx hydrates it; a small inline script
+ * in the head puts it into the device's language first (inline: a file would be one more
+ * request before the first paint). Only the app's own page: the benchmark's bare page is built
+ * with this file too.
  */
 function prerenderWelcome(): Plugin {
   let config: ResolvedConfig | undefined;
-  let made: { page: (html: string) => string; fileName: string } | undefined;
+  let made: { page: (html: string) => string; script: string } | undefined;
   return {
     name: "korvel-prerender-welcome",
     apply: "build",
@@ -71,6 +89,8 @@ function prerenderWelcome(): Plugin {
       config = resolved;
     },
     async buildStart() {
+      made = undefined;
+      inlineScripts.length = 0;
       if (config?.root !== APP_ROOT) return;
       const server = await createServer({
         root: APP_ROOT,
@@ -84,13 +104,9 @@ function prerenderWelcome(): Plugin {
       try {
         const prerender = (await server.ssrLoadModule("/src/prerender.tsx")) as Prerender;
         const script = await prerender.greetingLanguageScript();
-        const hash = createHash("sha256").update(script).digest("hex").slice(0, 8);
         const markup = prerender.renderWelcomeMarkup();
-        made = {
-          page: (html) => prerender.withPrerenderedRoot(html, markup),
-          fileName: `${config.build.assetsDir}/greeting-language-${hash}.js`,
-        };
-        this.emitFile({ type: "asset", fileName: made.fileName, source: script });
+        made = { page: (html) => prerender.withPrerenderedRoot(html, markup), script };
+        inlineScripts.push(script);
       } finally {
         await server.close();
       }
@@ -98,16 +114,10 @@ function prerenderWelcome(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        if (!made || !config) return html;
+        if (!made) return html;
         return {
           html: made.page(html),
-          tags: [
-            {
-              tag: "script",
-              attrs: { src: `${config.base}${made.fileName}` },
-              injectTo: "head",
-            },
-          ],
+          tags: [{ tag: "script", children: made.script, injectTo: "head" }],
         };
       },
     },

@@ -219,9 +219,14 @@ async function jsSizes() {
     early.add(m[1]);
   }
   const gz = async (rel) => gzipSync(await readFile(join(APP_DIR, rel)), { level: 9 }).length;
-  let before = 0;
+  // The page's own inline scripts run before anything is drawn, and count as such.
+  let inline = 0;
+  for (const m of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    inline += gzipSync(m[1], { level: 9 }).length;
+  }
+  let before = inline;
   for (const rel of early) before += await gz(rel.replace(/^\//, ""));
-  let all = 0;
+  let all = inline;
   for (const name of await readdir(join(APP_DIR, "assets"))) {
     if (name.endsWith(".js")) all += await gz(join("assets", name));
   }
