@@ -1,9 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { LoginScreen } from "./screens/login_screen";
 
-// The code of every screen but the welcome and login screens, and of the engine's dialogs.
+// The code of every screen but the welcome and login screens, of the engine's dialogs, of the
+// demo engine that stands in for the phone's own in a browser, and of the Chinese texts that
+// an English user needs only to read the engine's messages.
 const LATER_CODE =
-  /\/assets\/(home_page|resource|connection|user|about|update|change_password|registry_ui)-[\w-]+\.(js|css)$/;
+  /\/assets\/(home_page|resource|connection|user|about|update|change_password|registry_ui|browser|app_localizations_zh)-[\w-]+\.(js|css)$/;
 
 interface Timeline {
   jump: number;

@@ -45,18 +45,21 @@ async function choosePlatform(): Promise<void> {
     native.installNativePlatform();
   } else {
     // No native engine in a browser: the demo gateway runs in a worker, started once the
-    // first screen is up; calls made before then wait for it.
+    // login screen, the first that speaks to it, is up (its code and pictures come first);
+    // calls made before then wait for it.
     const engine = new DeferredMessenger();
     MethodChannel.setMessenger(engine);
     afterFirstPaint(() => {
-      // The engine's messages go through the translator, which reads the Chinese texts.
-      void Promise.all([import("../simulator/browser"), loadAppLocalizations("zh")]).then(
-        ([{ installWindowControl, startSimulatorWorker }]) => {
-          const simulator = startSimulatorWorker();
-          engine.connect(simulator.messenger);
-          installWindowControl(simulator.control);
-        },
-      );
+      afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, () => {
+        // The engine's messages go through the translator, which reads the Chinese texts.
+        void Promise.all([import("../simulator/browser"), loadAppLocalizations("zh")]).then(
+          ([{ installWindowControl, startSimulatorWorker }]) => {
+            const simulator = startSimulatorWorker();
+            engine.connect(simulator.messenger);
+            installWindowControl(simulator.control);
+          },
+        );
+      });
     });
   }
 }
