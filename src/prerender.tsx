@@ -5,7 +5,7 @@ import { renderToString } from "react-dom/server";
 import { DOCUMENT_LANGUAGE, MyApp } from "./my_app";
 import { loadAppLocalizations } from "./l10n/app_localizations";
 import { languageOf, resolveAppLanguage, type AppLanguage } from "./l10n/app_language";
-import { MemoryLocales, browserLocales } from "./platform/device_locales";
+import { MemoryLocales, browserLanguages } from "./platform/device_locales";
 import { Services } from "./platform/services";
 import { PRERENDERED_ATTRIBUTE } from "./prerendered_root";
 
@@ -77,9 +77,9 @@ async function greetingTexts(): Promise<GreetingTexts> {
  * arguments, Intl and the page's globals).
  */
 export async function greetingLanguageScript(): Promise<string> {
-  const sources = [languageOf, resolveAppLanguage, browserLocales].map(String).join("\n");
+  const sources = [languageOf, resolveAppLanguage, browserLanguages].map(String).join("\n");
   const args = [
-    "() => browserLocales(window).languages()",
+    "() => browserLanguages(window)",
     "resolveAppLanguage",
     JSON.stringify(await greetingTexts()),
     JSON.stringify(GREETING_SELECTOR),

@@ -7,14 +7,17 @@ export interface LocaleSource {
   onChange(listener: () => void): Disposable;
 }
 
-/** The browser's (and a phone WebView's) language list, with its languagechange event. */
+/** The browser's (and a phone WebView's) preferred languages, most preferred first. */
+export function browserLanguages(win: Window = window): readonly string[] {
+  const nav = win.navigator;
+  if (nav.languages.length > 0) return nav.languages;
+  return nav.language ? [nav.language] : [];
+}
+
+/** The browser's language list, with its languagechange event. */
 export function browserLocales(win: Window = window): LocaleSource {
   return {
-    languages: () => {
-      const nav = win.navigator;
-      if (nav.languages.length > 0) return nav.languages;
-      return nav.language ? [nav.language] : [];
-    },
+    languages: () => browserLanguages(win),
     onChange: (listener) => {
       win.addEventListener("languagechange", listener);
       return toDisposable(() => {
