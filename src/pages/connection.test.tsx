@@ -290,6 +290,29 @@ describe("the screen", () => {
       expect(screen.getByText("12")).toHaveTextContent("12MS");
     }
   });
+
+  // The numbers stand in boxes as wide as their digits; the line still reads as one text.
+  it.each([
+    { seconds: 3725, text: "01 hour 02 minute 05 second", boxes: ["01:2ch", "02:2ch", "05:2ch"] },
+    {
+      seconds: 10 * 86_400 + 61,
+      text: "10 day 00 hour 01 minute 01 second",
+      boxes: ["10:2ch", "00:2ch", "01:2ch", "01:2ch"],
+    },
+    {
+      seconds: 100 * 86_400,
+      text: "100 day 00 hour 00 minute 00 second",
+      boxes: ["100:3ch", "00:2ch", "00:2ch", "00:2ch"],
+    },
+  ])("an online time of $seconds s reads $text", async (c) => {
+    engine.inTurn("get_online_time", c.seconds);
+    renderScreen();
+    await flush();
+    const line = screen.getByText("Online Duration:").closest("p");
+    expect(line).toHaveTextContent(`Online Duration:${c.text}`);
+    const boxes = [...(line?.querySelectorAll<HTMLElement>(".digits") ?? [])];
+    expect(boxes.map((b) => `${b.textContent}:${b.style.width}`)).toEqual(c.boxes);
+  });
 });
 
 describe("redraws", () => {

@@ -224,8 +224,23 @@ export class _ConnectionState extends State {
   }
 }
 
+/** A text whose runs of digits stand in boxes as wide as they are ("01 hour 02 minute …"). */
+function DigitBoxes(props: { text: string }) {
+  // Odd parts are the digit runs.
+  return props.text.split(/(\d+)/).map((part, i) =>
+    i % 2 === 1 ? (
+      <span key={i} className={styles.digits} style={{ width: `${String(part.length)}ch` }}>
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
 // The rows are memoised: a tick changes a few texts, and only their rows need drawing again.
-// A value that `wraps` continues on a second line instead of ending in an ellipsis.
+// A value that `wraps` continues on a second line instead of ending in an ellipsis; its
+// numbers stand in boxes of their own, so that new digits lay out nothing around them.
 const OneTextInfo = memo(function OneTextInfo(props: {
   label: string;
   value: string;
@@ -236,7 +251,7 @@ const OneTextInfo = memo(function OneTextInfo(props: {
     <p className={styles.oneTextInfo}>
       <span className={styles.label}>{label}:</span>
       <span className={styles.value} data-wraps={wraps === true ? "true" : undefined}>
-        {value}
+        {wraps === true ? <DigitBoxes text={value} /> : value}
       </span>
     </p>
   );

@@ -3,12 +3,17 @@ import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { trafficTexts, type TrafficTexts } from "../l10n/traffic_texts";
-import { rateText, TRAFFIC_WINDOW_MS, type TrafficHistory } from "../models/traffic_history";
+import { rateText, type TrafficHistory } from "../models/traffic_history";
+import {
+  paintPlot,
+  round1,
+  VIEW_H,
+  VIEW_W,
+  type PlotColours,
+  type PlotFrame,
+  type PlotPoints,
+} from "./traffic_plot";
 import styles from "./traffic_graph.module.css";
-
-/** The drawing's own units: one per second across, a hundred up. */
-const VIEW_W = TRAFFIC_WINDOW_MS / 1000;
-const VIEW_H = 100;
 /** Assistive technology hears the summary change at most this often. */
 const SUMMARY_MS = 10_000;
 /** An idle line still gets a scale: 0, 5 and 10 B/S. */
@@ -38,8 +43,6 @@ export function trafficScale(max: number): readonly number[] {
   return (inBytes.at(-1) ?? 0) < KB ? inBytes : scaled(KB);
 }
 
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
 /** One series as SVG path data, in the drawing's units; `area` closes each run down to 0. */
 function pathText(drawing: TrafficDrawing, ys: Float64Array, area: boolean): string {
   const parts: string[] = [];
@@ -66,7 +69,7 @@ function pathText(drawing: TrafficDrawing, ys: Float64Array, area: boolean): str
  * Both series' points in the drawing's units (one per second across, a hundred up), which the
  * canvas scales to its box; as path texts too, for whoever reads what is drawn.
  */
-export class TrafficDrawing {
+export class TrafficDrawing implements PlotPoints {
   /** The values of the grid lines, 0 first; the last is the top of the scale. */
   readonly lines: readonly number[];
   readonly points: number;
@@ -203,22 +206,14 @@ const LegendItem = memo(function LegendItem(props: {
       <Swatch series={props.series} />
       <span className={styles.legendName}>{props.name}</span>
       <span className={styles.legendValue}>
-        {value}
-        <span className={styles.unit}>{unit}</span>
+        <span className={styles.legendBox}>
+          {value}
+          <span className={styles.unit}>{unit}</span>
+        </span>
       </span>
     </p>
   );
 });
-
-/** How far the canvas reaches past the plot's box, so that strokes on its edges show whole. */
-const BLEED_PX = 3;
-
-interface PlotColours {
-  grid: string;
-  send: string;
-  recv: string;
-  area: string;
-}
 
 function plotColours(canvas: HTMLCanvasElement): PlotColours {
   const style = getComputedStyle(canvas);
@@ -231,103 +226,64 @@ function plotColours(canvas: HTMLCanvasElement): PlotColours {
   };
 }
 
-/**
- * Draws the paths on a canvas: a tick then costs no style, layout or SVG work, only the strokes.
- * The paths keep their drawing's units, scaled to the box; the strokes keep their pixel widths.
- */
-function paintPlot(
-  canvas: HTMLCanvasElement,
-  size: { width: number; height: number },
-  colours: PlotColours,
-  drawing: TrafficDrawing,
-): void {
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return;
-  const ratio = window.devicePixelRatio || 1;
-  const width = Math.round((size.width + 2 * BLEED_PX) * ratio);
-  const height = Math.round((size.height + 2 * BLEED_PX) * ratio);
-  if (canvas.width !== width || canvas.height !== height) {
-    canvas.width = width;
-    canvas.height = height;
-  } else {
-    ctx.clearRect(0, 0, width, height);
-  }
-  const bleed = BLEED_PX * ratio;
-  const sx = (size.width * ratio) / VIEW_W;
-  const sy = (size.height * ratio) / VIEW_H;
-  const px = (x: number) => bleed + x * sx;
-  const py = (y: number) => bleed + y * sy;
-  const { xs, joined } = drawing;
-  const trace = (ys: Float64Array) => {
-    ctx.beginPath();
-    for (let i = 0; i < drawing.points; i++) {
-      const x = px(xs[i] ?? 0);
-      const y = py(ys[i] ?? 0);
-      if (joined[i] === 1) ctx.lineTo(x, y);
-      else {
-        ctx.moveTo(x, y);
-        ctx.lineTo(x, y);
-      }
-    }
-  };
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-  ctx.setLineDash([]);
-  ctx.strokeStyle = colours.grid;
-  ctx.lineWidth = ratio;
-  ctx.beginPath();
-  const top = drawing.lines.at(-1) ?? 1;
-  for (const v of drawing.lines) {
-    const y = py(round1(VIEW_H - (v / top) * VIEW_H));
-    ctx.moveTo(px(0), y);
-    ctx.lineTo(px(VIEW_W), y);
-  }
-  ctx.stroke();
-  ctx.fillStyle = colours.area;
-  ctx.beginPath();
-  const bottom = py(VIEW_H);
-  let runStart = 0;
-  for (let i = 0; i < drawing.points; i++) {
-    const x = px(xs[i] ?? 0);
-    const y = py(drawing.recvYs[i] ?? 0);
-    if (joined[i] !== 1) {
-      runStart = x;
-      ctx.moveTo(x, bottom);
-    }
-    ctx.lineTo(x, y);
-    if (i + 1 === drawing.points || joined[i + 1] !== 1) {
-      ctx.lineTo(x, bottom);
-      ctx.lineTo(runStart, bottom);
-      ctx.closePath();
-    }
-  }
-  ctx.fill();
-  trace(drawing.recvYs);
-  ctx.strokeStyle = colours.recv;
-  ctx.lineWidth = 2 * ratio;
-  ctx.stroke();
-  trace(drawing.sendYs);
-  ctx.strokeStyle = colours.send;
-  ctx.lineWidth = 1.5 * ratio;
-  ctx.setLineDash([5 * ratio, 3 * ratio]);
-  ctx.stroke();
+interface Painter {
+  paint(frame: PlotFrame): void;
+  dispose(): void;
 }
 
-/** The canvas follows its box's size; the colours are the stylesheet's, read when that changes. */
+/**
+ * Where the strokes are drawn: by a worker on the canvas handed over to it, where the browser
+ * can, so that a tick's drawing and rasterising leave the main thread free; else on the page.
+ */
+function openPainter(canvas: HTMLCanvasElement): Painter {
+  if ("transferControlToOffscreen" in canvas && typeof Worker !== "undefined") {
+    const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
+      type: "module",
+    });
+    const offscreen = canvas.transferControlToOffscreen();
+    worker.postMessage({ canvas: offscreen }, [offscreen]);
+    return {
+      paint: (frame) => {
+        worker.postMessage(frame);
+      },
+      dispose: () => {
+        worker.terminate();
+      },
+    };
+  }
+  return {
+    paint: (frame) => {
+      const ctx = canvas.getContext("2d");
+      if (ctx) paintPlot(canvas, ctx, frame);
+    },
+    dispose: () => undefined,
+  };
+}
+
+/**
+ * The canvas follows its box's size; the colours are the stylesheet's, read when that changes.
+ * The canvas is made here, not by React: once handed to a worker it cannot serve a second
+ * mount (StrictMode's), which gets a canvas of its own.
+ */
 function PlotCanvas(props: { drawing: TrafficDrawing }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const painterRef = useRef<Painter | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [colours, setColours] = useState<PlotColours | null>(null);
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const box = canvas?.parentElement;
-    if (!canvas || !box || typeof ResizeObserver === "undefined") return;
+    const host = hostRef.current;
+    if (!host || typeof ResizeObserver === "undefined") return;
+    const canvas = host.ownerDocument.createElement("canvas");
+    canvas.className = styles.canvas ?? "";
+    host.append(canvas);
+    const painter = openPainter(canvas);
+    painterRef.current = painter;
     const observer = new ResizeObserver((entries) => {
       const rect = entries.at(-1)?.contentRect;
       if (rect) setSize({ width: rect.width, height: rect.height });
       setColours(plotColours(canvas));
     });
-    observer.observe(box);
+    observer.observe(host);
     const contrast = window.matchMedia("(prefers-contrast: more)");
     const recolour = () => {
       setColours(plotColours(canvas));
@@ -336,15 +292,18 @@ function PlotCanvas(props: { drawing: TrafficDrawing }) {
     return () => {
       observer.disconnect();
       contrast.removeEventListener("change", recolour);
+      painterRef.current = null;
+      painter.dispose();
+      canvas.remove();
     };
   }, []);
   const { drawing } = props;
-  // Drawn in the same frame as the legend's new values.
+  // Drawn in the same frame as the legend's new values, where the page draws it.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas && size && colours) paintPlot(canvas, size, colours, drawing);
+    if (!size || !colours) return;
+    painterRef.current?.paint({ size, ratio: window.devicePixelRatio || 1, colours, drawing });
   }, [drawing, size, colours]);
-  return <canvas ref={canvasRef} className={styles.canvas} aria-hidden="true" />;
+  return <div ref={hostRef} className={styles.canvasHost} aria-hidden="true" />;
 }
 
 /** The scale's values; memoised on their text, since the top changes far less often than a tick. */

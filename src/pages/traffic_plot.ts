@@ -1,0 +1,117 @@
+// The traffic graph's strokes on a 2D canvas, the page's own or one handed to a worker. Imports
+// nothing, so that the worker's code stays this file.
+
+/** The drawing's own units: one per second of the five minutes across, a hundred up. */
+export const VIEW_W = 300;
+export const VIEW_H = 100;
+/** How far the canvas reaches past the plot's box, so that strokes on its edges show whole. */
+export const BLEED_PX = 3;
+
+export const round1 = (n: number) => Math.round(n * 10) / 10;
+
+export interface PlotColours {
+  grid: string;
+  send: string;
+  recv: string;
+  area: string;
+}
+
+/** Both series' points in the drawing's units, and the grid lines' values (the top last). */
+export interface PlotPoints {
+  readonly lines: readonly number[];
+  readonly points: number;
+  readonly xs: Float64Array;
+  readonly sendYs: Float64Array;
+  readonly recvYs: Float64Array;
+  /** 1 where a point joins the one before. */
+  readonly joined: Uint8Array;
+}
+
+/** Everything one picture needs; what the page posts to the plot's worker. */
+export interface PlotFrame {
+  readonly size: { readonly width: number; readonly height: number };
+  readonly ratio: number;
+  readonly colours: PlotColours;
+  readonly drawing: PlotPoints;
+}
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Draws the paths: the grid in one path, the received area in one, each line in one. The
+ * paths keep the drawing's units, scaled to the box; the strokes keep their pixel widths.
+ */
+export function paintPlot(
+  canvas: { width: number; height: number },
+  ctx: Context2D,
+  frame: PlotFrame,
+): void {
+  const { size, ratio, colours, drawing } = frame;
+  const width = Math.round((size.width + 2 * BLEED_PX) * ratio);
+  const height = Math.round((size.height + 2 * BLEED_PX) * ratio);
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  } else {
+    ctx.clearRect(0, 0, width, height);
+  }
+  const bleed = BLEED_PX * ratio;
+  const sx = (size.width * ratio) / VIEW_W;
+  const sy = (size.height * ratio) / VIEW_H;
+  const px = (x: number) => bleed + x * sx;
+  const py = (y: number) => bleed + y * sy;
+  const { xs, joined } = drawing;
+  const trace = (ys: Float64Array) => {
+    ctx.beginPath();
+    for (let i = 0; i < drawing.points; i++) {
+      const x = px(xs[i] ?? 0);
+      const y = py(ys[i] ?? 0);
+      if (joined[i] === 1) ctx.lineTo(x, y);
+      else {
+        ctx.moveTo(x, y);
+        ctx.lineTo(x, y);
+      }
+    }
+  };
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  ctx.setLineDash([]);
+  ctx.strokeStyle = colours.grid;
+  ctx.lineWidth = ratio;
+  ctx.beginPath();
+  const top = drawing.lines.at(-1) ?? 1;
+  for (const v of drawing.lines) {
+    const y = py(round1(VIEW_H - (v / top) * VIEW_H));
+    ctx.moveTo(px(0), y);
+    ctx.lineTo(px(VIEW_W), y);
+  }
+  ctx.stroke();
+  ctx.fillStyle = colours.area;
+  ctx.beginPath();
+  const bottom = py(VIEW_H);
+  let runStart = 0;
+  for (let i = 0; i < drawing.points; i++) {
+    const x = px(xs[i] ?? 0);
+    const y = py(drawing.recvYs[i] ?? 0);
+    if (joined[i] !== 1) {
+      runStart = x;
+      ctx.moveTo(x, bottom);
+    }
+    ctx.lineTo(x, y);
+    if (i + 1 === drawing.points || joined[i + 1] !== 1) {
+      ctx.lineTo(x, bottom);
+      ctx.lineTo(runStart, bottom);
+      ctx.closePath();
+    }
+  }
+  ctx.fill();
+  trace(drawing.recvYs);
+  ctx.strokeStyle = colours.recv;
+  ctx.lineWidth = 2 * ratio;
+  ctx.stroke();
+  trace(drawing.sendYs);
+  ctx.strokeStyle = colours.send;
+  ctx.lineWidth = 1.5 * ratio;
+  ctx.setLineDash([5 * ratio, 3 * ratio]);
+  ctx.stroke();
+}
