@@ -52,6 +52,11 @@ test.describe("what the app fetches while the welcome screen is shown", () => {
       .filter((r) => r.start >= t.jump && r.path.startsWith("/assets/images/"))
       .map((r) => r.path);
     expect(picturesAfterJump).toEqual([]);
+    // Nor any code it runs as it opens (the preference store's own included).
+    const asItOpens = t.requests
+      .filter((r) => r.start >= t.jump && r.start < t.loginPaint)
+      .map((r) => r.path);
+    expect(asItOpens).toEqual([]);
 
     const laterBeforePaint = t.requests
       .filter((r) => LATER_CODE.test(r.path) && r.start < t.loginPaint)

@@ -97,6 +97,11 @@ async function main(): Promise<void> {
   }
   afterFirstPaint(() => {
     void loadPreferencesPlugin().catch(() => undefined);
+    // In a browser the plugin fetches its web implementation at its first call, when the login
+    // screen opens: that code now too, not one more round trip then.
+    if (!isNativeShell()) {
+      void import("@capacitor/preferences/dist/esm/web.js").catch(() => undefined);
+    }
     // The login screen opens a second later: its code and pictures now, the other screens'
     // code once it has painted, so that on a slow line they do not hold it back.
     void Screens.login.preload();
