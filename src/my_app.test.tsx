@@ -48,7 +48,10 @@ describe("the application root", () => {
         img.className,
         img.getAttribute("src"),
         // The same choice of file for the screen's density, or the app fetches a second one.
-        img.getAttribute("srcset"),
+        img
+          .getAttribute("srcset")
+          ?.split(",")
+          .map((candidate) => candidate.trim().split(/\s+/).join(" ")),
       ]);
     const chain = (root: ParentNode) =>
       [".scaler-viewport", ".scaler-frame", ".welcome"].map((s) => root.querySelectorAll(s).length);
