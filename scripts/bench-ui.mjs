@@ -10,8 +10,9 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function openApp(browser, url) {
+async function openApp(browser, url, initScript = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.korvelSimulator !== undefined);
@@ -20,13 +21,18 @@ async function openApp(browser, url) {
   return { context, page };
 }
 
-async function logIn(page, { remember = false } = {}) {
+/** `pointer` false taps by events alone: the mouse never enters the page, as on a phone. */
+async function logIn(page, { remember = false, pointer = true } = {}) {
   await page.getByPlaceholder(/^Server address/).fill(SERVER);
   await page.getByPlaceholder("Please enter the account").fill("demo");
   await page.getByPlaceholder("Please enter the password").fill("demo123");
   if (remember) await page.getByText("Save Password", { exact: true }).click();
-  await page.getByRole("button", { name: "Log In" }).click();
+  await tap(page.getByRole("button", { name: "Log In" }), pointer);
   await page.getByRole("tablist").waitFor({ timeout: 15_000 });
+}
+
+function tap(locator, pointer = true) {
+  return pointer ? locator.click() : locator.dispatchEvent("click");
 }
 
 async function promptToDialog(browser, url, cpu) {
@@ -81,11 +87,51 @@ async function mainThreadPerSecond(context, page) {
   return median(windows);
 }
 
+/** The traffic graph's window: it is measured full. */
+const HISTORY_POINTS = 300;
+
+/**
+ * Lets the page run its one-second timers at will, with the clock moved on a second each time:
+ * so the traffic graph's five minutes fill in a few seconds. The timers keep running as they
+ * do; only their starting is watched, and the clock read through one more call.
+ */
+function pollSeeder() {
+  const realNow = performance.now.bind(performance);
+  let ahead = 0;
+  performance.now = () => realNow() + ahead;
+  const setIntervalAsIs = window.setInterval.bind(window);
+  const everySecond = new Set();
+  window.setInterval = (fn, ms, ...rest) => {
+    if (ms === 1000 && typeof fn === "function") everySecond.add(fn);
+    return setIntervalAsIs(fn, ms, ...rest);
+  };
+  window.__benchTicks = async (n) => {
+    for (let i = 0; i < n; i++) {
+      ahead += 1000;
+      for (const fn of everySecond) fn();
+      // The engine's answers come back before the next tick.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+}
+
+/**
+ * The Connection tab's main-thread time per one-second tick, with the traffic graph's history
+ * full. No pointer rests on the page, as on a phone: a resting pointer adds hover tracking
+ * after each frame that the bare page does not pay.
+ */
 async function connectionPoll(browser, url) {
-  const { context, page } = await openApp(browser, url);
-  await logIn(page);
-  await page.getByRole("tab", { name: "Connection" }).click();
+  const { context, page } = await openApp(browser, url, pollSeeder);
+  await logIn(page, { pointer: false });
+  await tap(page.getByRole("tab", { name: "Connection" }), false);
   await page.getByText("Server Address").waitFor();
+  await page.evaluate((n) => window.__benchTicks(n), HISTORY_POINTS + 5);
+  const points = await page.evaluate(
+    () => document.querySelector("[data-points]")?.getAttribute("data-points") ?? null,
+  );
+  if (points !== null && Number(points) < HISTORY_POINTS) {
+    throw new Error(`the traffic graph holds ${points} points, not ${HISTORY_POINTS}`);
+  }
   return mainThreadPerSecond(context, page);
 }
 
@@ -201,7 +247,34 @@ async function memory(browser, url, cycles) {
   return { afterFirst, afterAll };
 }
 
-export async function measureUi(browser, url, { cycles, bareUrl, slowCpu, add }) {
+/** The connection poll's rows, each given to `push` as measured: with the traffic graph full, and the graph's share of it. */
+export async function measurePoll(browser, url, { bareUrl, noGraphUrl, push }) {
+  // With and without the graph in turn, so that both meet the same machine state.
+  const withGraph = [];
+  const withoutGraph = [];
+  for (let i = 0; i < 2; i++) {
+    withGraph.push(await connectionPoll(browser, url));
+    if (noGraphUrl) withoutGraph.push(await connectionPoll(browser, noGraphUrl));
+  }
+  const poll = median(withGraph);
+  const baseline = await textUpdateBaseline(browser, bareUrl);
+  push({
+    figure: `connection poll, main-thread time per tick (traffic graph with ${HISTORY_POINTS} points)`,
+    value: `${poll.toFixed(2)} ms`,
+    goal: "≤ 2 ms",
+    ratio: `${(poll / baseline).toFixed(2)} × a bare page redrawing one text (${baseline.toFixed(2)} ms)`,
+  });
+  if (noGraphUrl) {
+    const bare = median(withoutGraph);
+    push({
+      figure: "connection poll: the traffic graph's share per tick",
+      value: `${(poll - bare).toFixed(2)} ms (${bare.toFixed(2)} ms without the graph)`,
+      goal: "≤ 0.5 ms",
+    });
+  }
+}
+
+export async function measureUi(browser, url, { cycles, bareUrl, noGraphUrl, slowCpu, add }) {
   const rows = [];
   const push = (row) => {
     rows.push(row);
@@ -219,14 +292,7 @@ export async function measureUi(browser, url, { cycles, bareUrl, slowCpu, add })
     value: `${slowPrompt.toFixed(1)} ms`,
     goal: "≤ 33 ms (2 frames)",
   });
-  const poll = await connectionPoll(browser, url);
-  const baseline = await textUpdateBaseline(browser, bareUrl);
-  push({
-    figure: "connection poll, main-thread time per tick",
-    value: `${poll.toFixed(2)} ms`,
-    goal: "≤ 2 ms",
-    ratio: `${(poll / baseline).toFixed(2)} × a bare page redrawing one text (${baseline.toFixed(2)} ms)`,
-  });
+  await measurePoll(browser, url, { bareUrl, noGraphUrl, push });
   const list = await longList(browser, url);
   push({
     figure: "2,000 resources: first render",
