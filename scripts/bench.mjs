@@ -20,6 +20,7 @@ const { chromium } = await import("@playwright/test");
 const OUT = join(root, ".bench");
 const APP_DIR = join(OUT, "app");
 const BARE_DIR = join(OUT, "bare");
+const NO_GRAPH_DIR = join(OUT, "app-no-graph");
 const STARTUP_RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const WRITE = process.argv.includes("--write");
@@ -43,6 +44,20 @@ async function buildAll() {
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
     build: { outDir: BARE_DIR, emptyOutDir: true },
+  });
+  // The app with a stand-in for the Connection tab's traffic graph: the poll without the graph.
+  await build({
+    root,
+    logLevel: "warn",
+    build: { outDir: NO_GRAPH_DIR, emptyOutDir: true },
+    resolve: {
+      alias: [
+        {
+          find: /^\.\/traffic_graph$/,
+          replacement: join(root, "bench", "no_graph", "traffic_graph.tsx"),
+        },
+      ],
+    },
   });
 }
 
@@ -251,6 +266,7 @@ console.log(`load average ${LOAD}`);
 await buildAll();
 const appServer = await serve(APP_DIR);
 const bareServer = await serve(BARE_DIR);
+const noGraphServer = await serve(NO_GRAPH_DIR);
 const browser = await chromium.launch({ executablePath: resolveChromium(), args: CHROMIUM_ARGS });
 
 try {
@@ -324,6 +340,7 @@ try {
   await measureUi(browser, appServer.url, {
     cycles: CYCLES,
     bareUrl: bareServer.url,
+    noGraphUrl: noGraphServer.url,
     slowCpu: SLOW_CPU,
     add: (row) => {
       add(row.figure, row.value, row.goal, row.ratio ?? "");
@@ -333,6 +350,7 @@ try {
   await browser.close();
   appServer.close();
   bareServer.close();
+  noGraphServer.close();
 }
 
 const header = "| figure | value | goal | ratio |\n|---|---|---|---|\n";
