@@ -259,8 +259,8 @@ export async function measurePoll(browser, url, { bareUrl, noGraphUrl, push }) {
   const poll = median(withGraph);
   const baseline = await textUpdateBaseline(browser, bareUrl);
   push({
-    figure: `connection poll, main-thread time per tick (traffic graph with ${HISTORY_POINTS} points)`,
-    value: `${poll.toFixed(2)} ms`,
+    figure: "connection poll, main-thread time per tick",
+    value: `${poll.toFixed(2)} ms (traffic graph with ${HISTORY_POINTS} points)`,
     goal: "≤ 2 ms",
     ratio: `${(poll / baseline).toFixed(2)} × a bare page redrawing one text (${baseline.toFixed(2)} ms)`,
   });
