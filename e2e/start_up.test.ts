@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { LoginScreen } from "./screens/login_screen";
 import { WelcomeScreen, holdAppScript, preferLanguages } from "./screens/welcome_screen";
 
 const languages = [
@@ -42,4 +43,17 @@ test.describe("the welcome screen before the app's script has run", () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test("a Chinese device whose Chinese texts cannot be fetched still starts, in English, and logs in", async ({
+  page,
+}) => {
+  await preferLanguages(page, ["zh-CN"]);
+  // The network fails for the Chinese catalogue's chunk, every time it is asked for.
+  await page.route(/app_localizations_zh[^/]*\.js$/, (route) => route.abort("failed"));
+  const login = new LoginScreen(page, "en");
+  await login.open();
+  await login.setEngineDelay(0);
+  await login.logIn("https://vpn.example.com", "demo", "demo123");
+  await login.expectLoggedIn();
 });

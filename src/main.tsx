@@ -40,7 +40,8 @@ async function choosePlatform(): Promise<void> {
     // The engine may speak at once, and the translator reads the Chinese texts.
     const [native] = await Promise.all([
       import("./platform/native_platform"),
-      loadAppLocalizations("zh"),
+      // Without them the engine's messages pass untranslated; the start goes on.
+      loadAppLocalizations("zh").catch(() => undefined),
     ]);
     native.installNativePlatform();
   } else {
@@ -52,13 +53,14 @@ async function choosePlatform(): Promise<void> {
     afterFirstPaint(() => {
       afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, () => {
         // The engine's messages go through the translator, which reads the Chinese texts.
-        void Promise.all([import("../simulator/browser"), loadAppLocalizations("zh")]).then(
-          ([{ installWindowControl, startSimulatorWorker }]) => {
-            const simulator = startSimulatorWorker();
-            engine.connect(simulator.messenger);
-            installWindowControl(simulator.control);
-          },
-        );
+        void Promise.all([
+          import("../simulator/browser"),
+          loadAppLocalizations("zh").catch(() => undefined),
+        ]).then(([{ installWindowControl, startSimulatorWorker }]) => {
+          const simulator = startSimulatorWorker();
+          engine.connect(simulator.messenger);
+          installWindowControl(simulator.control);
+        });
       });
     });
   }

@@ -9,6 +9,7 @@ import { ScreenScaler } from "./framework/scaler";
 import { installBackKey, browserBackSources } from "./framework/back_key";
 import { useListenable } from "./framework/use_state";
 import {
+  appLocalizationsLoaded,
   loadAppLocalizations,
   localizationsScope,
   lookupAppLocalizations,
@@ -33,9 +34,24 @@ function deviceLanguage(): AppLanguage {
   return resolveAppLanguage(Services.get().locales.languages());
 }
 
-/** Loads the texts of the device's language, which the root's first render shows. */
+/**
+ * Loads the texts of the device's language, which the root's first render shows. A fetch that
+ * fails twice leaves the app in English, which comes with the first script, rather than not
+ * starting at all.
+ */
 export async function loadDeviceLanguage(): Promise<void> {
-  await loadAppLocalizations(deviceLanguage());
+  const language = deviceLanguage();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await loadAppLocalizations(language);
+      return;
+    } catch (error) {
+      if (attempt >= 2) {
+        console.warn(`The texts for "${language}" could not be loaded; showing English`, error);
+        return;
+      }
+    }
+  }
 }
 
 /** What the application root owns: the route table, the login model and the language. */
@@ -98,7 +114,8 @@ export class AppRoot extends ChangeNotifier {
   }
 
   private chooseLanguage(): AppLocalizations {
-    this._language = deviceLanguage();
+    const wanted = deviceLanguage();
+    this._language = appLocalizationsLoaded(wanted) ? wanted : "en";
     MyTranslater.init(this._language);
     if (typeof document !== "undefined") {
       document.documentElement.lang = byLanguage(DOCUMENT_LANGUAGE, this._language);

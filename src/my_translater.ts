@@ -1,4 +1,8 @@
-import { lookupAppLocalizations, type AppLocalizations } from "./l10n/app_localizations";
+import {
+  appLocalizationsLoaded,
+  lookupAppLocalizations,
+  type AppLocalizations,
+} from "./l10n/app_localizations";
 import {
   attemptsEn,
   attemptsZh,
@@ -42,7 +46,8 @@ export class MyTranslater {
   /** Builds the current language's tables on first use, so start-up does not pay for them. */
   private static _prepare(): void {
     const languageCode = MyTranslater._languageCode;
-    if (languageCode === undefined) return;
+    // Until the Chinese texts are in (their fetch may have failed), messages pass unchanged.
+    if (languageCode === undefined || !appLocalizationsLoaded("zh")) return;
     const en = (MyTranslater._en ??= lookupAppLocalizations("en"));
     const zh = (MyTranslater._zh ??= lookupAppLocalizations("zh"));
     if (languageCode === "en") {

@@ -429,6 +429,12 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   throw unsupported(locale);
 }
 
+/** Whether lookupAppLocalizations can answer `locale` now, without loading anything. */
+export function appLocalizationsLoaded(locale: string): boolean {
+  const language = languageOf(locale);
+  return language === "en" || (language === "zh" && chinese !== undefined);
+}
+
 /** Brings the catalogue of `locale` in; lookupAppLocalizations answers it from then on. */
 export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   if (languageOf(locale) === "zh" && !chinese) {
