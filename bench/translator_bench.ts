@@ -1,4 +1,5 @@
 // Nanoseconds per MyTranslater.translate call, in Node, for each kind of rule.
+import { loadAppLocalizations } from "../src/l10n/app_localizations";
 import { MyTranslater } from "../src/my_translater";
 
 const cases: [string, string][] = [
@@ -18,7 +19,9 @@ export interface TranslatorFigure {
   nsPerCall: number;
 }
 
-export function measureTranslator(): TranslatorFigure[] {
+export async function measureTranslator(): Promise<TranslatorFigure[]> {
+  // The engine's Chinese messages are read against the Chinese texts, as in the app.
+  await loadAppLocalizations("zh");
   MyTranslater.init("en");
   const figures: TranslatorFigure[] = [];
   let sink = 0;
