@@ -46,10 +46,14 @@ export class MyTranslater {
   /** Builds the current language's tables on first use, so start-up does not pay for them. */
   private static _prepare(): void {
     const languageCode = MyTranslater._languageCode;
-    // Until the Chinese texts are in (their fetch may have failed), messages pass unchanged.
-    if (languageCode === undefined || !appLocalizationsLoaded("zh")) return;
+    if (languageCode === undefined) return;
+    if (MyTranslater._zh === undefined) {
+      // Until the Chinese texts are in (their fetch may have failed), messages pass unchanged.
+      if (!appLocalizationsLoaded("zh")) return;
+      MyTranslater._zh = lookupAppLocalizations("zh");
+    }
     const en = (MyTranslater._en ??= lookupAppLocalizations("en"));
-    const zh = (MyTranslater._zh ??= lookupAppLocalizations("zh"));
+    const zh = MyTranslater._zh;
     if (languageCode === "en") {
       if (MyTranslater._exactTable === undefined) {
         // Map.set keeps a repeated key's first position and takes its later value.
