@@ -19,9 +19,11 @@ export interface TranslatorFigure {
   nsPerCall: number;
 }
 
-export async function measureTranslator(): Promise<TranslatorFigure[]> {
-  // The engine's Chinese messages are read against the Chinese texts, as in the app.
-  await loadAppLocalizations("zh");
+// The engine's Chinese messages are read against the Chinese texts, as in the app. Loaded while
+// this module loads: the bench's module runner is closed once the import has finished.
+await loadAppLocalizations("zh");
+
+export function measureTranslator(): TranslatorFigure[] {
   MyTranslater.init("en");
   const figures: TranslatorFigure[] = [];
   let sink = 0;

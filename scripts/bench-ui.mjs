@@ -249,10 +249,11 @@ async function memory(browser, url, cycles) {
 
 /** The connection poll's rows, each given to `push` as measured: with the traffic graph full, and the graph's share of it. */
 export async function measurePoll(browser, url, { bareUrl, noGraphUrl, push }) {
-  // With and without the graph in turn, so that both meet the same machine state.
+  // With and without the graph in turn, so that both meet the same machine state; three of
+  // each, so that the share is a difference of true medians.
   const withGraph = [];
   const withoutGraph = [];
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 3; i++) {
     withGraph.push(await connectionPoll(browser, url));
     if (noGraphUrl) withoutGraph.push(await connectionPoll(browser, noGraphUrl));
   }

@@ -332,7 +332,7 @@ try {
   add("all JavaScript (gzip -9)", `${(sizes.all / 1024).toFixed(1)} KB`, "≤ 160 KB");
 
   const { module: translator } = await runnerImport(join(root, "bench", "translator_bench.ts"));
-  for (const f of await translator.measureTranslator()) {
+  for (const f of translator.measureTranslator()) {
     const goal = f.name === "exact hit" || f.name === "prefix hit" ? "≤ 1000 ns" : "≤ 5000 ns";
     add(`translate: ${f.name}`, `${f.nsPerCall.toFixed(0)} ns`, goal);
   }
