@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "./screens/axe";
 import { DEMO_SERVER, simulator } from "./screens/home_screen";
+import { coveredPoints } from "./screens/hit_testing";
 import { LoginScreen } from "./screens/login_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 
@@ -60,28 +61,9 @@ function layerOfToast(card: Locator): Locator {
   return card.locator("xpath=../../../..");
 }
 
-/**
- * Whether `layer` paints above `under` at `under`'s centre, by hit testing with every layer made
- * hit-testable for the moment of the probe (the layers below a dialog are inert).
- */
+/** Whether `layer` paints above `under` at `under`'s centre. */
 async function paintsAbove(layer: Locator, under: Locator): Promise<boolean> {
-  const top = await layer.elementHandle();
-  return under.evaluate((el, own) => {
-    const doc = el.ownerDocument;
-    const style = doc.createElement("style");
-    style.textContent = "* { pointer-events: auto !important; }";
-    doc.head.append(style);
-    const inert = [...doc.querySelectorAll("[inert]")];
-    for (const layer of inert) layer.removeAttribute("inert");
-    try {
-      const box = el.getBoundingClientRect();
-      const hit = doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && own.contains(hit);
-    } finally {
-      for (const layer of inert) layer.setAttribute("inert", "");
-      style.remove();
-    }
-  }, top);
+  return (await coveredPoints(under, layer, { centreOnly: true })).length === 0;
 }
 
 test.describe("toasts are told in live regions that were there before them", () => {
