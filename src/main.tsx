@@ -50,17 +50,15 @@ async function choosePlatform(): Promise<void> {
     // calls made before then wait for it.
     const engine = new DeferredMessenger();
     MethodChannel.setMessenger(engine);
-    afterFirstPaint(() => {
-      afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, () => {
-        // The engine's messages go through the translator, which reads the Chinese texts.
-        void Promise.all([
-          import("../simulator/browser"),
-          loadAppLocalizations("zh").catch(() => undefined),
-        ]).then(([{ installWindowControl, startSimulatorWorker }]) => {
-          const simulator = startSimulatorWorker();
-          engine.connect(simulator.messenger);
-          installWindowControl(simulator.control);
-        });
+    afterLoginPaint(() => {
+      // The engine's messages go through the translator, which reads the Chinese texts.
+      void Promise.all([
+        import("../simulator/browser"),
+        loadAppLocalizations("zh").catch(() => undefined),
+      ]).then(([{ installWindowControl, startSimulatorWorker }]) => {
+        const simulator = startSimulatorWorker();
+        engine.connect(simulator.messenger);
+        installWindowControl(simulator.control);
       });
     });
   }
@@ -108,9 +106,9 @@ async function main(): Promise<void> {
     // code once it has painted, so that on a slow line they do not hold it back.
     void Screens.login.preload();
     preloadPictures(LOGIN_FIRST_PICTURES);
-    afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, () => {
-      void preloadScreens().then(preloadRegistryUi);
-    });
+  });
+  afterLoginPaint(() => {
+    void preloadScreens().then(preloadRegistryUi);
   });
 }
 
@@ -125,6 +123,13 @@ const LOGIN_PAINT_FALLBACK_MS = 3000;
  */
 function afterFirstPaint(run: () => void): void {
   afterPaintMark(WELCOME_PAINT_MARK, 1000, run);
+}
+
+/** After the login screen's first frame: what it does not need, and what only it speaks to. */
+function afterLoginPaint(run: () => void): void {
+  afterFirstPaint(() => {
+    afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, run);
+  });
 }
 
 /** Runs `run` once React has committed the first render below it, before the browser paints. */
