@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "../framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
 import { TrafficHistory } from "../models/traffic_history";
-import { TrafficGraph, trafficDrawing, trafficScale } from "./traffic_graph";
+import { TrafficGraph, trafficDrawing, trafficScale, type TrafficDrawing } from "./traffic_graph";
+import { VIEW_H } from "./traffic_plot";
 
 /** A history on a clock the test moves, one second per point unless told. */
 function historyOf(points: readonly (readonly [send: number, recv: number, ms?: number])[]) {
@@ -40,6 +41,31 @@ describe("the traffic graph's scale", () => {
   });
 });
 
+/**
+ * One series as SVG path data, in the drawing's units; `area` closes each run down to 0. A text
+ * that reads what the canvas is given.
+ */
+function pathText(drawing: TrafficDrawing, ys: Float64Array, area: boolean): string {
+  const parts: string[] = [];
+  let runStart = 0;
+  for (let i = 0; i < drawing.points; i++) {
+    const x = drawing.xs[i] ?? 0;
+    const y = ys[i] ?? 0;
+    if (drawing.joined[i] === 1) {
+      parts.push(`L${String(x)} ${String(y)}`);
+      continue;
+    }
+    if (area && i > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
+    runStart = x;
+    // A point alone still shows: a zero-length line drawn with round caps is a dot.
+    parts.push(
+      area ? `M${String(x)} ${String(VIEW_H)}V${String(y)}` : `M${String(x)} ${String(y)}h0`,
+    );
+  }
+  if (area && drawing.points > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
+  return parts.join("");
+}
+
 describe("the traffic graph's drawing", () => {
   it("puts the newest point at the right edge, one unit a second back, at the height of its rate", () => {
     const { history } = historyOf([
@@ -48,9 +74,9 @@ describe("the traffic graph's drawing", () => {
     ]);
     const drawing = trafficDrawing(history);
     expect(drawing.lines).toEqual([0, 500, 1000]);
-    expect(drawing.recvLine).toBe("M299 0h0L300 75");
-    expect(drawing.sendLine).toBe("M299 100h0L300 50");
-    expect(drawing.recvArea).toBe("M299 100V0L300 75V100H299Z");
+    expect(pathText(drawing, drawing.recvYs, false)).toBe("M299 0h0L300 75");
+    expect(pathText(drawing, drawing.sendYs, false)).toBe("M299 100h0L300 50");
+    expect(pathText(drawing, drawing.recvYs, true)).toBe("M299 100V0L300 75V100H299Z");
   });
 
   it("starts a new run after a gap; a point alone is a dot", () => {
@@ -63,7 +89,7 @@ describe("the traffic graph's drawing", () => {
     ]);
     const drawing = trafficDrawing(history);
     expect(drawing).toMatchObject({ points: 5, segments: 3 });
-    expect(drawing.sendLine).toBe("M248 0h0L249 0M279 0h0M299 0h0L300 0");
+    expect(pathText(drawing, drawing.sendYs, false)).toBe("M248 0h0L249 0M279 0h0M299 0h0L300 0");
   });
 });
 

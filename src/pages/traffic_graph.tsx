@@ -43,31 +43,9 @@ export function trafficScale(max: number): readonly number[] {
   return (inBytes.at(-1) ?? 0) < KB ? inBytes : scaled(KB);
 }
 
-/** One series as SVG path data, in the drawing's units; `area` closes each run down to 0. */
-function pathText(drawing: TrafficDrawing, ys: Float64Array, area: boolean): string {
-  const parts: string[] = [];
-  let runStart = 0;
-  for (let i = 0; i < drawing.points; i++) {
-    const x = drawing.xs[i] ?? 0;
-    const y = ys[i] ?? 0;
-    if (drawing.joined[i] === 1) {
-      parts.push(`L${String(x)} ${String(y)}`);
-      continue;
-    }
-    if (area && i > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
-    runStart = x;
-    // A point alone still shows: a zero-length line drawn with round caps is a dot.
-    parts.push(
-      area ? `M${String(x)} ${String(VIEW_H)}V${String(y)}` : `M${String(x)} ${String(y)}h0`,
-    );
-  }
-  if (area && drawing.points > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
-  return parts.join("");
-}
-
 /**
  * Both series' points in the drawing's units (one per second across, a hundred up), which the
- * canvas scales to its box; as path texts too, for whoever reads what is drawn.
+ * canvas scales to its box.
  */
 export class TrafficDrawing implements PlotPoints {
   /** The values of the grid lines, 0 first; the last is the top of the scale. */
@@ -106,18 +84,6 @@ export class TrafficDrawing implements PlotPoints {
       i++;
     });
     this.segments = segments;
-  }
-
-  get sendLine(): string {
-    return pathText(this, this.sendYs, false);
-  }
-
-  get recvLine(): string {
-    return pathText(this, this.recvYs, false);
-  }
-
-  get recvArea(): string {
-    return pathText(this, this.recvYs, true);
   }
 }
 
