@@ -25,9 +25,14 @@ test.describe("a demo login", () => {
       await preferLanguages(page, [language === "zh" ? "zh-CN" : "en-US"]);
       const login = new LoginScreen(page, language);
       await login.open();
+      const bandTexts = await login.recordBand();
       await login.logIn(SERVER, "demo", PASSWORD);
-      for (const text of progress[language]) await login.expectBand(text);
       await login.expectLoggedIn();
+      const shown = await bandTexts();
+      // In this order, with any other step of the engine between them.
+      const steps = progress[language].map((text) => shown.indexOf(text));
+      expect(steps, shown.join(" | ")).not.toContain(-1);
+      expect(steps).toEqual([...steps].sort((a, b) => a - b));
     });
   }
 
