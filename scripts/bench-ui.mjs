@@ -35,9 +35,14 @@ function tap(locator, pointer = true) {
   return pointer ? locator.click() : locator.dispatchEvent("click");
 }
 
+/**
+ * From the engine's call to the frame that shows its dialog: the median of 15 prompts. No
+ * pointer rests on the page, as on a phone: a resting pointer has the new dialog's barrier
+ * hover-tracked in that same frame, which a phone does not pay.
+ */
 async function promptToDialog(browser, url, cpu) {
   const { context, page } = await openApp(browser, url);
-  await logIn(page);
+  await logIn(page, { pointer: false });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   const runs = [];

@@ -57,6 +57,16 @@ function setup() {
   return { nav, view };
 }
 
+/** The layers below a new route turn inert once its first frame is drawn. */
+async function afterFirstFrame(): Promise<void> {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+      }),
+  );
+}
+
 function layerOf(el: HTMLElement): HTMLElement {
   const layer = el.closest<HTMLElement>(`.${styles.page}, .${styles.dialogLayer}`);
   if (!layer) throw new Error("not inside a route layer");
@@ -64,7 +74,7 @@ function layerOf(el: HTMLElement): HTMLElement {
 }
 
 describe("NavigatorView", () => {
-  it("keeps lower routes mounted but hidden and inert, showing only the top page", () => {
+  it("keeps lower routes mounted but hidden and inert, showing only the top page", async () => {
     const { nav } = setup();
     act(() => {
       void nav.pushNamed("/login");
@@ -73,6 +83,7 @@ describe("NavigatorView", () => {
     act(() => {
       void nav.pushNamed("/home");
     });
+    await afterFirstFrame();
     const loginSection = screen.getByText(/login for ann/, { ignore: "button" });
     const homeSection = screen.getByText(/home for ann/, { ignore: "button" });
     expect(layerOf(loginSection)).not.toBeVisible();
@@ -86,6 +97,9 @@ describe("NavigatorView", () => {
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveAttribute("aria-modal", "true");
     expect(layerOf(homeSection)).toBeVisible();
+    // Not before the dialog's first frame: restyling the page below would delay it.
+    expect(layerOf(homeSection)).not.toHaveAttribute("inert");
+    await afterFirstFrame();
     expect(layerOf(homeSection)).toHaveAttribute("inert");
     expect(layerOf(dialog)).not.toHaveAttribute("inert");
 
@@ -96,6 +110,24 @@ describe("NavigatorView", () => {
     expect(layerOf(loginSection)).not.toHaveAttribute("inert");
     expect(ScreenState.made[0]).toBe(login);
     expect(login?.isDisposed).toBe(false);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("leaves the page below as it was when a dialog goes before its first frame", async () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed("/login");
+    });
+    await afterFirstFrame();
+    act(() => {
+      void nav.showDialog({ builder: () => <p>prompt</p> });
+    });
+    act(() => {
+      nav.pop();
+    });
+    await afterFirstFrame();
+    const page = layerOf(screen.getByRole("button", { name: "in login" }));
+    expect(page).not.toHaveAttribute("inert");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -210,7 +242,7 @@ describe("NavigatorView", () => {
 
   it.each([false, true])(
     "hands the focus back to its opener on the page below, which is inert until the dialog has gone (StrictMode %s)",
-    (strict) => {
+    async (strict) => {
       // As a browser does: an element inside an inert subtree does not take the focus.
       const focus = HTMLElement.prototype.focus;
       const spy = vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (
@@ -240,6 +272,7 @@ describe("NavigatorView", () => {
         void nav.showDialog({ builder: () => <button type="button">ok</button> });
       });
       expect(screen.getByRole("button", { name: "ok" })).toHaveFocus();
+      await afterFirstFrame();
       expect(layerOf(opener)).toHaveAttribute("inert");
 
       act(() => {

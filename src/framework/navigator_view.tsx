@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from "react";
@@ -66,7 +67,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes;
   const topPage = routes.findLastIndex((route) => route.kind === "page");
   const inputRoute = navigator.inputRoute;
-  const focusOwner = inputRoute === null ? -1 : routes.indexOf(inputRoute);
+  const focusOwner = useInertBelow(inputRoute === null ? -1 : routes.indexOf(inputRoute));
   const layers: Record<Politeness | "none", ReactNode[]> = { none: [], polite: [], assertive: [] };
   routes.forEach((route, i) => {
     const region = route instanceof DialogRoute ? (route.announce ?? "none") : "none";
@@ -95,6 +96,32 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       <div aria-live="assertive">{layers.assertive}</div>
     </div>
   );
+}
+
+/**
+ * The depth below which layers are inert. When a route comes on top, the layers below turn
+ * inert only once its first frame is on screen: marking them costs the browser a restyle of
+ * everything in them, which would otherwise hold back that frame. The new route has the focus
+ * and its layer covers the screen meanwhile. When the top route goes, the layers it covered
+ * take input again at once.
+ */
+function useInertBelow(owner: number): number {
+  const [settled, setSettled] = useState(owner);
+  if (settled > owner) setSettled(owner);
+  useEffect(() => {
+    if (settled >= owner) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setSettled(owner);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [owner, settled]);
+  return Math.min(owner, settled);
 }
 
 interface LayerProps {
