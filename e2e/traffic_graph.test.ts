@@ -66,6 +66,20 @@ test("the traffic graph grows a point a tick, keeps its points over a tab switch
   expect((await connection.trafficDrawn()).segments).toBe(2);
 });
 
+test("the traffic graph draws both series on its canvas, as the points come", async ({ page }) => {
+  const home = await HomeScreen.logIn(page);
+  const connection = await openConnection(page, home);
+  await expect(connection.trafficGraph).toHaveAttribute("data-points", "0");
+  expect(await connection.seriesPixels()).toEqual({ send: 0, recv: 0 });
+  await nextPoints(connection, 3);
+  await expect
+    .poll(async () => {
+      const { send, recv } = await connection.seriesPixels();
+      return Math.min(send, recv);
+    })
+    .toBeGreaterThan(10);
+});
+
 test.describe("the traffic graph starts empty in the next session", () => {
   const endings: Record<string, (page: Page) => Promise<void>> = {
     "a logout": async (page) => {

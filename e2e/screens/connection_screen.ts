@@ -29,6 +29,44 @@ export class ConnectionScreen {
     return this.trafficCard.getByRole("img");
   }
 
+  /**
+   * How many pixels of the graph's canvas, as the screen shows it, have each series' colour:
+   * whether the plot draws at all, wherever it is drawn. Read back in a blank page of its own,
+   * since the app's page loads no pictures from data.
+   */
+  async seriesPixels(): Promise<{ send: number; recv: number }> {
+    const png = await this.trafficCard.locator("canvas").screenshot();
+    const blank = await this.page.context().newPage();
+    try {
+      return await blank.evaluate(async (base64) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${base64}`;
+        await picture.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) throw new Error("no 2D context");
+        ctx.drawImage(picture, 0, 0);
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        const near = (i: number, [r, g, b]: readonly number[]) =>
+          Math.abs((data[i] ?? 0) - (r ?? 0)) +
+            Math.abs((data[i + 1] ?? 0) - (g ?? 0)) +
+            Math.abs((data[i + 2] ?? 0) - (b ?? 0)) <
+          30;
+        // The stylesheet's brand red and navy.
+        const found = { send: 0, recv: 0 };
+        for (let i = 0; i < data.length; i += 4) {
+          if (near(i, [216, 50, 66])) found.recv++;
+          else if (near(i, [29, 38, 64])) found.send++;
+        }
+        return found;
+      }, png.toString("base64"));
+    } finally {
+      await blank.close();
+    }
+  }
+
   /** How many points the graph draws, and in how many runs (each gap starts one). */
   async trafficDrawn(): Promise<{ points: number; segments: number }> {
     const graph = this.trafficGraph;

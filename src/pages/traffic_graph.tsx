@@ -3,16 +3,8 @@ import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { trafficTexts, type TrafficTexts } from "../l10n/traffic_texts";
-import { rateText, type TrafficHistory } from "../models/traffic_history";
-import {
-  paintPlot,
-  round1,
-  VIEW_H,
-  VIEW_W,
-  type PlotColours,
-  type PlotFrame,
-  type PlotPoints,
-} from "./traffic_plot";
+import { rateText, TRAFFIC_CAPACITY, type TrafficHistory } from "../models/traffic_history";
+import { Plot, type PlotColours, type PlotMessage, type PlotReset } from "./traffic_plot";
 import styles from "./traffic_graph.module.css";
 /** Assistive technology hears the summary change at most this often. */
 const SUMMARY_MS = 10_000;
@@ -43,53 +35,38 @@ export function trafficScale(max: number): readonly number[] {
   return (inBytes.at(-1) ?? 0) < KB ? inBytes : scaled(KB);
 }
 
-/**
- * Both series' points in the drawing's units (one per second across, a hundred up), which the
- * canvas scales to its box.
- */
-export class TrafficDrawing implements PlotPoints {
-  /** The values of the grid lines, 0 first; the last is the top of the scale. */
-  readonly lines: readonly number[];
-  readonly points: number;
-  /** Runs of points drawn joined; each gap starts a new one. */
-  readonly segments: number;
-  readonly xs: Float64Array;
-  readonly sendYs: Float64Array;
-  readonly recvYs: Float64Array;
-  /** 1 where a point joins the one before. */
-  readonly joined: Uint8Array;
-
-  constructor(history: TrafficHistory) {
-    const n = history.length;
-    let max = 0;
-    history.forEach((_at, send, recv) => {
-      max = Math.max(max, send, recv);
-    });
-    this.lines = trafficScale(max);
-    const top = this.lines.at(-1) ?? 1;
-    const newest = history.newestAt ?? 0;
-    this.points = n;
-    this.xs = new Float64Array(n);
-    this.sendYs = new Float64Array(n);
-    this.recvYs = new Float64Array(n);
-    this.joined = new Uint8Array(n);
-    let i = 0;
-    let segments = 0;
-    history.forEach((at, send, recv, joined) => {
-      this.xs[i] = round1(VIEW_W - (newest - at) / 1000);
-      this.sendYs[i] = round1(VIEW_H - (send / top) * VIEW_H);
-      this.recvYs[i] = round1(VIEW_H - (recv / top) * VIEW_H);
-      this.joined[i] = joined ? 1 : 0;
-      if (!joined) segments++;
-      i++;
-    });
-    this.segments = segments;
-  }
+/** The highest rate of either series, and the runs of points drawn joined (each gap starts one). */
+export function trafficExtent(history: TrafficHistory): { max: number; segments: number } {
+  let max = 0;
+  let segments = 0;
+  history.forEach((_at, send, recv, joined) => {
+    max = Math.max(max, send, recv);
+    if (!joined) segments++;
+  });
+  return { max, segments };
 }
 
-/** The paths of both series, the newest point at the right edge. */
-export function trafficDrawing(history: TrafficHistory): TrafficDrawing {
-  return new TrafficDrawing(history);
+/** Every point of `history`, for a plot that starts drawing or lost track of it. */
+export function plotReset(history: TrafficHistory, lines: readonly number[]): PlotReset {
+  const n = history.length;
+  const reset = {
+    kind: "reset" as const,
+    capacity: TRAFFIC_CAPACITY,
+    lines,
+    at: new Float64Array(n),
+    send: new Float64Array(n),
+    recv: new Float64Array(n),
+    joined: new Uint8Array(n),
+  };
+  let i = 0;
+  history.forEach((at, send, recv, joined) => {
+    reset.at[i] = at;
+    reset.send[i] = send;
+    reset.recv[i] = recv;
+    reset.joined[i] = joined ? 1 : 0;
+    i++;
+  });
+  return reset;
 }
 
 /** What the graph is named for assistive technology: each series' current and highest rate. */
@@ -193,15 +170,17 @@ function plotColours(canvas: HTMLCanvasElement): PlotColours {
 }
 
 interface Painter {
-  paint(frame: PlotFrame): void;
+  post(message: PlotMessage): void;
   dispose(): void;
+  /** The history and revision its points are of; null until it has them all. */
+  synced: { history: TrafficHistory; revision: number } | null;
 }
 
 /**
  * Where the strokes are drawn: by a worker on the canvas handed over to it, where the browser
  * can, so that a tick's drawing and rasterising leave the main thread free; else on the page.
  */
-function openPainter(canvas: HTMLCanvasElement): Painter {
+function openPainter(canvas: HTMLCanvasElement): Painter | null {
   if ("transferControlToOffscreen" in canvas && typeof Worker !== "undefined") {
     const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
       type: "module",
@@ -209,21 +188,49 @@ function openPainter(canvas: HTMLCanvasElement): Painter {
     const offscreen = canvas.transferControlToOffscreen();
     worker.postMessage({ canvas: offscreen }, [offscreen]);
     return {
-      paint: (frame) => {
-        worker.postMessage(frame);
+      post: (message) => {
+        worker.postMessage(message);
       },
       dispose: () => {
         worker.terminate();
       },
+      synced: null,
     };
   }
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  const plot = new Plot(canvas, ctx);
   return {
-    paint: (frame) => {
-      const ctx = canvas.getContext("2d");
-      if (ctx) paintPlot(canvas, ctx, frame);
+    post: (message) => {
+      plot.post(message);
     },
     dispose: () => undefined,
+    synced: null,
   };
+}
+
+/**
+ * What brings the plot's points up to `history`: the newest point alone when that is the one
+ * change since it was last told, else every point.
+ */
+function pointsMessage(
+  painter: Painter,
+  history: TrafficHistory,
+  lines: readonly number[],
+): PlotMessage | null {
+  const synced = painter.synced;
+  if (synced?.history === history && synced.revision === history.revision) return null;
+  painter.synced = { history, revision: history.revision };
+  // Only an added point bumps the revision by one and leaves points behind.
+  if (
+    synced?.history === history &&
+    history.revision === synced.revision + 1 &&
+    history.length > 0
+  ) {
+    const newest = history.point(history.length - 1);
+    return { kind: "add", lines, length: history.length, ...newest };
+  }
+  return plotReset(history, lines);
 }
 
 /**
@@ -231,7 +238,7 @@ function openPainter(canvas: HTMLCanvasElement): Painter {
  * The canvas is made here, not by React: once handed to a worker it cannot serve a second
  * mount (StrictMode's), which gets a canvas of its own.
  */
-function PlotCanvas(props: { drawing: TrafficDrawing }) {
+function PlotCanvas(props: { history: TrafficHistory; revision: number; lines: string }) {
   const hostRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<Painter | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -259,16 +266,27 @@ function PlotCanvas(props: { drawing: TrafficDrawing }) {
       observer.disconnect();
       contrast.removeEventListener("change", recolour);
       painterRef.current = null;
-      painter.dispose();
+      painter?.dispose();
       canvas.remove();
     };
   }, []);
-  const { drawing } = props;
-  // Drawn in the same frame as the legend's new values, where the page draws it.
+  const { history, revision, lines } = props;
+  // Told in the same frame as the legend's new values, which the page draws.
   useLayoutEffect(() => {
     if (!size || !colours) return;
-    painterRef.current?.paint({ size, ratio: window.devicePixelRatio || 1, colours, drawing });
-  }, [drawing, size, colours]);
+    painterRef.current?.post({
+      kind: "style",
+      size,
+      ratio: window.devicePixelRatio || 1,
+      colours,
+    });
+  }, [size, colours]);
+  useLayoutEffect(() => {
+    const painter = painterRef.current;
+    if (!size || !colours || !painter) return;
+    const message = pointsMessage(painter, history, lines.split(",").map(Number));
+    if (message) painter.post(message);
+  }, [history, revision, lines, size, colours]);
   return <div ref={hostRef} className={styles.canvasHost} aria-hidden="true" />;
 }
 
@@ -303,7 +321,8 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
   const state = useStateObject(() => new _TrafficGraphState(), { history });
   const texts = state.texts;
   const titleId = useId();
-  const drawing = trafficDrawing(history);
+  const { max, segments } = trafficExtent(history);
+  const lineText = trafficScale(max).join(",");
   const newest = history.length === 0 ? null : history.point(history.length - 1);
   return (
     <section className={styles.card} aria-labelledby={titleId}>
@@ -318,12 +337,12 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
         className={styles.plot}
         role="img"
         aria-label={state.summary}
-        data-points={drawing.points}
-        data-segments={drawing.segments}
+        data-points={history.length}
+        data-segments={segments}
       >
         <div className={styles.area}>
-          <PlotCanvas drawing={drawing} />
-          <GridLabels lines={drawing.lines.join(",")} />
+          <PlotCanvas history={history} revision={props.revision} lines={lineText} />
+          <GridLabels lines={lineText} />
         </div>
       </div>
     </section>

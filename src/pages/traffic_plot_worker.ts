@@ -1,18 +1,15 @@
-// Draws the traffic graph on the canvas the page handed over, so that a tick's strokes and
-// their rasterising cost the page's main thread nothing.
-import { paintPlot, type PlotFrame } from "./traffic_plot";
+// Keeps the traffic graph's points and draws them on the canvas the page handed over, so that a
+// tick costs the page's main thread one small message: no drawing, no strokes, no rasterising.
+import { Plot, type PlotMessage } from "./traffic_plot";
 
-type PlotMessage = { canvas: OffscreenCanvas } | PlotFrame;
+let plot: Plot | null = null;
 
-let canvas: OffscreenCanvas | null = null;
-let ctx: OffscreenCanvasRenderingContext2D | null = null;
-
-self.onmessage = (event: MessageEvent<PlotMessage>) => {
+self.onmessage = (event: MessageEvent<{ canvas: OffscreenCanvas } | PlotMessage>) => {
   const message = event.data;
   if ("canvas" in message) {
-    canvas = message.canvas;
-    ctx = canvas.getContext("2d");
+    const ctx = message.canvas.getContext("2d");
+    plot = ctx ? new Plot(message.canvas, ctx) : null;
     return;
   }
-  if (canvas && ctx) paintPlot(canvas, ctx, message);
+  plot?.post(message);
 };
