@@ -189,9 +189,20 @@ export class LoginScreen {
     await expect(this.savePassword).toBeEnabled();
   }
 
-  /** "Logged in." shows for about a second, then the home screen replaces the login screen. */
+  /**
+   * "Logged in." shows for a second, then the home screen replaces the login screen. The splash
+   * is looked for at every frame: an expectation's retries, a second apart by then, could fall
+   * on either side of it.
+   */
   async expectLoggedIn(): Promise<void> {
-    await expect(this.successNotice).toBeVisible({ timeout: 10_000 });
+    await this.page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[role="dialog"]')].some(
+          (dialog) => dialog.textContent.trim() === text,
+        ),
+      this.texts.loggedIn,
+      { timeout: 10_000 },
+    );
     await expect(this.successNotice).toBeHidden({ timeout: 3000 });
     await expect(this.logInButton).toBeHidden();
     await expect(this.page.getByRole("tablist")).toBeVisible();
