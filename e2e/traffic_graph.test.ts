@@ -70,7 +70,10 @@ test("the traffic graph draws both series on its canvas, as the points come", as
   const home = await HomeScreen.logIn(page);
   const connection = await openConnection(page, home);
   await expect(connection.trafficGraph).toHaveAttribute("data-points", "0");
-  expect(await connection.seriesPixels()).toEqual({ send: 0, recv: 0 });
+  const empty = await connection.seriesPixels();
+  // Points only grow: none now means none when the picture was taken (a slow machine may
+  // already have its first one).
+  if ((await points(connection)) === 0) expect(empty).toEqual({ send: 0, recv: 0 });
   await nextPoints(connection, 3);
   await expect
     .poll(async () => {
