@@ -158,8 +158,9 @@ const LegendItem = memo(function LegendItem(props: {
   );
 });
 
-function plotColours(canvas: HTMLCanvasElement): PlotColours {
-  const style = getComputedStyle(canvas);
+/** The stylesheet's colours for the plot, which its box and the canvas in it inherit. */
+function plotColours(host: HTMLElement): PlotColours {
+  const style = getComputedStyle(host);
   const read = (name: string) => style.getPropertyValue(name).trim();
   return {
     grid: read("--plot-grid"),
@@ -176,27 +177,8 @@ interface Painter {
   synced: { history: TrafficHistory; revision: number } | null;
 }
 
-/**
- * Where the strokes are drawn: by a worker on the canvas handed over to it, where the browser
- * can, so that a tick's drawing and rasterising leave the main thread free; else on the page.
- */
-function openPainter(canvas: HTMLCanvasElement): Painter | null {
-  if ("transferControlToOffscreen" in canvas && typeof Worker !== "undefined") {
-    const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
-      type: "module",
-    });
-    const offscreen = canvas.transferControlToOffscreen();
-    worker.postMessage({ canvas: offscreen }, [offscreen]);
-    return {
-      post: (message) => {
-        worker.postMessage(message);
-      },
-      dispose: () => {
-        worker.terminate();
-      },
-      synced: null,
-    };
-  }
+/** Draws on the page itself, on `canvas`; null where it has no 2D context. */
+function pagePainter(canvas: HTMLCanvasElement): Painter | null {
   const ctx = canvas.getContext("2d");
   if (!ctx) return null;
   const plot = new Plot(canvas, ctx);
@@ -207,6 +189,48 @@ function openPainter(canvas: HTMLCanvasElement): Painter | null {
     dispose: () => undefined,
     synced: null,
   };
+}
+
+/**
+ * Where the strokes are drawn: by a worker on the canvas handed over to it, where the browser
+ * can, so that a tick's drawing and rasterising leave the main thread free; else on the page.
+ * A worker that fails (its code could not be fetched, say) gives way to a fresh canvas drawn on
+ * the page, which is told the box again and, with the next point, every point.
+ */
+function openPainter(canvas: HTMLCanvasElement): Painter | null {
+  if (!("transferControlToOffscreen" in canvas) || typeof Worker === "undefined") {
+    return pagePainter(canvas);
+  }
+  const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
+    type: "module",
+  });
+  const offscreen = canvas.transferControlToOffscreen();
+  worker.postMessage({ canvas: offscreen }, [offscreen]);
+  let style: PlotMessage | null = null;
+  let fallback: { canvas: HTMLCanvasElement; painter: Painter | null } | null = null;
+  const painter: Painter = {
+    post: (message) => {
+      if (message.kind === "style") style = message;
+      if (fallback) fallback.painter?.post(message);
+      else worker.postMessage(message);
+    },
+    dispose: () => {
+      worker.terminate();
+      fallback?.canvas.remove();
+    },
+    synced: null,
+  };
+  worker.addEventListener("error", () => {
+    worker.terminate();
+    if (fallback) return;
+    const fresh = canvas.ownerDocument.createElement("canvas");
+    fresh.className = canvas.className;
+    canvas.replaceWith(fresh);
+    fallback = { canvas: fresh, painter: pagePainter(fresh) };
+    painter.synced = null;
+    if (style) fallback.painter?.post(style);
+  });
+  return painter;
 }
 
 /**
@@ -254,12 +278,12 @@ function PlotCanvas(props: { history: TrafficHistory; revision: number; lines: s
     const observer = new ResizeObserver((entries) => {
       const rect = entries.at(-1)?.contentRect;
       if (rect) setSize({ width: rect.width, height: rect.height });
-      setColours(plotColours(canvas));
+      setColours(plotColours(host));
     });
     observer.observe(host);
     const contrast = window.matchMedia("(prefers-contrast: more)");
     const recolour = () => {
-      setColours(plotColours(canvas));
+      setColours(plotColours(host));
     };
     contrast.addEventListener("change", recolour);
     return () => {
