@@ -61,6 +61,27 @@ test("the Connection tab shows the tunnel's statistics and refreshes them every 
   await expect.poll(() => connection.value("Online Duration"), { timeout: 3000 }).not.toBe(first);
 });
 
+test("a reconnect restarts the tunnel's byte totals: no rate is ever below zero", async ({
+  page,
+}) => {
+  const home = await HomeScreen.logIn(page);
+  await home.open("Connection");
+  const connection = new ConnectionScreen(page);
+  await expect
+    .poll(() => connection.value("Sending rate"), { timeout: 5000 })
+    .toMatch(/^[1-9]\d*\s*K?B\/S$/);
+  const kb = async () => Number(/^(\d+)\s*KB$/.exec(await connection.value("Sent"))?.[1]);
+  await expect.poll(kb, { timeout: 5000 }).toBeGreaterThan(10);
+  const before = await kb();
+  const shown = await connection.recordTexts();
+  await simulator(page, "reconnect");
+  // The totals start again; then a rate is measured again from them.
+  await expect.poll(kb, { timeout: 5000 }).toBeLessThan(before);
+  await page.waitForTimeout(2500);
+  const negative = (await shown()).filter((text) => /-\d/.test(text));
+  expect(negative).toEqual([]);
+});
+
 test("the loss and latency line follows the engine's label_visible flag", async ({ page }) => {
   const home = await HomeScreen.logIn(page);
   const connection = new ConnectionScreen(page);

@@ -52,10 +52,19 @@ describe("events raised through the control API", () => {
     ]);
   });
 
-  it("reconnect asks for the two notices' translations around status 3", async () => {
+  it("reconnect asks for the two notices' translations around status 3, and the new tunnel counts from nothing", async () => {
     const { shell, control } = start();
     await expect(control.reconnect()).rejects.toThrow(/online/);
     await logIn(shell, TRUSTED, "demo");
+    const sent = async () =>
+      ((await shell.send("get_connection", null)) as { send_packet_len: number }).send_packet_len;
+    // Ten seconds online carry the total well past any fresh start (at most 4000 bytes).
+    vi.useFakeTimers({ toFake: ["Date"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    vi.setSystemTime(Date.now() + 10_000);
+    expect(await sent()).toBeGreaterThan(10_000);
     const before = shell.events.length;
     expect(await control.reconnect()).toEqual(["SSLVPN客户端正在重连...", "SSLVPN客户端重连成功"]);
     expect(shell.events.slice(before).map((e) => [e.method, e.arg])).toEqual([
@@ -64,7 +73,7 @@ describe("events raised through the control API", () => {
       ["get_notice_en_msg", "SSLVPN客户端重连成功"],
       ["login_status", 2],
     ]);
-    expect(await shell.send("get_connection", null)).not.toBeNull();
+    expect(await sent()).toBeLessThanOrEqual(4000);
   });
 });
 

@@ -19,6 +19,7 @@ import type { CallRecord, SimulatorControl } from "./control";
 import { Gateway, type GatewayState } from "./gateway";
 import { messages, notices } from "./messages";
 import { Cancelled } from "./scheduler";
+import { openTraffic } from "./traffic";
 
 export { LOG_LEVELS } from "./commands";
 
@@ -94,6 +95,8 @@ export class SimulatedEngine implements SimulatorControl {
     task.check();
     await this.gateway.setStatus(3);
     await task.step();
+    // The new tunnel counts its bytes from nothing again.
+    Object.assign(session, openTraffic(this.state.random, Date.now()));
     const second = await this.gateway.emit("get_notice_en_msg", notices.reconnected);
     task.check();
     if (this.state.session === session) await this.gateway.setStatus(2);

@@ -15,6 +15,24 @@ export class ConnectionScreen {
     return text.replace(label, "").replace(/^:/, "").trim();
   }
 
+  /** Starts keeping every text the Connection tab draws, each as it is drawn. */
+  async recordTexts(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const shown: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const text = record.target.textContent;
+          if (text) shown.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      (window as unknown as { connectionTexts: string[] }).connectionTexts = shown;
+    });
+    return () =>
+      this.page.evaluate(() => [
+        ...(window as unknown as { connectionTexts: string[] }).connectionTexts,
+      ]);
+  }
+
   lossLabel() {
     return this.card.getByText("Dropped (uplink/downlink)");
   }

@@ -153,6 +153,25 @@ describe("rates", () => {
     expect(state.sendRate.value).toBe("100");
   });
 
+  it("a total below the one before (the counters started again) keeps the rate; the next sets one", async () => {
+    engine.inTurn(
+      "get_connection",
+      info(50_000, 90_000),
+      info(51_000, 95_000),
+      info(300, 95_500),
+      info(700, 96_000),
+    );
+    const { state } = await open();
+    await ticks(1);
+    expect([state.sendRate.value, state.recvRate.value]).toEqual(["1000", "4"]);
+    await ticks(1);
+    // Sending started again from 300; receiving still grew.
+    expect(state.sent).toEqual({ value: "300", unit: "B" });
+    expect([state.sendRate.value, state.recvRate.value]).toEqual(["1000", "500"]);
+    await ticks(1);
+    expect([state.sendRate.value, state.recvRate.value]).toEqual(["400", "500"]);
+  });
+
   it("a fresh screen starts again: no rate until two answers have arrived", async () => {
     engine.inTurn("get_connection", info(1000), info(3048), info(5096), info(7144));
     const first = await open();

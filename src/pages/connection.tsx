@@ -156,8 +156,11 @@ export class _ConnectionState extends State {
       this._timeDelay = info.time_delay;
       const sent = info.send_packet_len;
       const received = info.recv_packet_len;
-      const sendMeasured = sent !== null && this._lastSendLen !== null;
-      const recvMeasured = received !== null && this._lastRecvLen !== null;
+      // A total below the one before means the tunnel's counters started again (a reconnect):
+      // no amount is known for that second, as when a total is absent.
+      const sendMeasured = sent !== null && this._lastSendLen !== null && sent >= this._lastSendLen;
+      const recvMeasured =
+        received !== null && this._lastRecvLen !== null && received >= this._lastRecvLen;
       if (sendMeasured) this._sendSpeed = sent - (this._lastSendLen ?? 0);
       if (recvMeasured) this._recvSpeed = received - (this._lastRecvLen ?? 0);
       // The graph gets a point for each answer that measured a rate, as the card shows it.
