@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { recordDrawnTexts } from "./drawn_texts";
 
 /** The connection screen's statistics card. */
 export class ConnectionScreen {
@@ -15,22 +16,9 @@ export class ConnectionScreen {
     return text.replace(label, "").replace(/^:/, "").trim();
   }
 
-  /** Starts keeping every text the Connection tab draws, each as it is drawn. */
-  async recordTexts(): Promise<() => Promise<string[]>> {
-    await this.page.evaluate(() => {
-      const shown: string[] = [];
-      new MutationObserver((records) => {
-        for (const record of records) {
-          const text = record.target.textContent;
-          if (text) shown.push(text);
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      (window as unknown as { connectionTexts: string[] }).connectionTexts = shown;
-    });
-    return () =>
-      this.page.evaluate(() => [
-        ...(window as unknown as { connectionTexts: string[] }).connectionTexts,
-      ]);
+  /** Starts keeping every text the Connection tab's cards draw, each as it is drawn. */
+  recordTexts(): Promise<() => Promise<string[]>> {
+    return recordDrawnTexts(this.page, "main section");
   }
 
   lossLabel() {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { CallRecord } from "../../simulator/control";
+import { recordDrawnTexts } from "./drawn_texts";
 import { preferLanguages } from "./welcome_screen";
 
 /** The texts of the login screen and of the prompts a login raises, as the catalogue has them. */
@@ -158,28 +159,9 @@ export class LoginScreen {
     await expect(this.band).toHaveText(text);
   }
 
-  /**
-   * Starts keeping every text the band shows, each as it is drawn: a step shown for a moment
-   * falls between the retries of an expectation on a slow machine.
-   */
-  async recordBand(): Promise<() => Promise<string[]>> {
-    await this.page.evaluate(() => {
-      const shown: string[] = [];
-      const read = () => {
-        for (const band of document.querySelectorAll('main [role="status"], main [role="alert"]')) {
-          const text = band.textContent;
-          if (text !== "" && shown.at(-1) !== text) shown.push(text);
-        }
-      };
-      new MutationObserver(read).observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-      (window as unknown as { bandTexts: string[] }).bandTexts = shown;
-    });
-    return () =>
-      this.page.evaluate(() => [...(window as unknown as { bandTexts: string[] }).bandTexts]);
+  /** Starts keeping every text the band shows, each as it is drawn. */
+  recordBand(): Promise<() => Promise<string[]>> {
+    return recordDrawnTexts(this.page, 'main [role="status"], main [role="alert"]');
   }
 
   /** The inputs take text again: no login is under way. */
