@@ -177,18 +177,10 @@ interface Painter {
   synced: { history: TrafficHistory; revision: number } | null;
 }
 
-/** Draws on the page itself, on `canvas`; null where it has no 2D context. */
-function pagePainter(canvas: HTMLCanvasElement): Painter | null {
+/** The plot drawn on the page itself, on `canvas`; null where it has no 2D context. */
+function pagePlot(canvas: HTMLCanvasElement): Plot | null {
   const ctx = canvas.getContext("2d");
-  if (!ctx) return null;
-  const plot = new Plot(canvas, ctx);
-  return {
-    post: (message) => {
-      plot.post(message);
-    },
-    dispose: () => undefined,
-    synced: null,
-  };
+  return ctx ? new Plot(canvas, ctx) : null;
 }
 
 /**
@@ -199,7 +191,15 @@ function pagePainter(canvas: HTMLCanvasElement): Painter | null {
  */
 function openPainter(canvas: HTMLCanvasElement): Painter | null {
   if (!("transferControlToOffscreen" in canvas) || typeof Worker === "undefined") {
-    return pagePainter(canvas);
+    const plot = pagePlot(canvas);
+    if (!plot) return null;
+    return {
+      post: (message) => {
+        plot.post(message);
+      },
+      dispose: () => undefined,
+      synced: null,
+    };
   }
   const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
     type: "module",
@@ -207,11 +207,11 @@ function openPainter(canvas: HTMLCanvasElement): Painter | null {
   const offscreen = canvas.transferControlToOffscreen();
   worker.postMessage({ canvas: offscreen }, [offscreen]);
   let style: PlotMessage | null = null;
-  let fallback: { canvas: HTMLCanvasElement; painter: Painter | null } | null = null;
+  let fallback: { canvas: HTMLCanvasElement; plot: Plot | null } | null = null;
   const painter: Painter = {
     post: (message) => {
       if (message.kind === "style") style = message;
-      if (fallback) fallback.painter?.post(message);
+      if (fallback) fallback.plot?.post(message);
       else worker.postMessage(message);
     },
     dispose: () => {
@@ -226,9 +226,9 @@ function openPainter(canvas: HTMLCanvasElement): Painter | null {
     const fresh = canvas.ownerDocument.createElement("canvas");
     fresh.className = canvas.className;
     canvas.replaceWith(fresh);
-    fallback = { canvas: fresh, painter: pagePainter(fresh) };
+    fallback = { canvas: fresh, plot: pagePlot(fresh) };
     painter.synced = null;
-    if (style) fallback.painter?.post(style);
+    if (style) fallback.plot?.post(style);
   });
   return painter;
 }
@@ -262,7 +262,11 @@ function pointsMessage(
  * The canvas is made here, not by React: once handed to a worker it cannot serve a second
  * mount (StrictMode's), which gets a canvas of its own.
  */
-function PlotCanvas(props: { history: TrafficHistory; revision: number; lines: string }) {
+function PlotCanvas(props: {
+  history: TrafficHistory;
+  revision: number;
+  lines: readonly number[];
+}) {
   const hostRef = useRef<HTMLDivElement>(null);
   const painterRef = useRef<Painter | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -308,7 +312,7 @@ function PlotCanvas(props: { history: TrafficHistory; revision: number; lines: s
   useLayoutEffect(() => {
     const painter = painterRef.current;
     if (!size || !colours || !painter) return;
-    const message = pointsMessage(painter, history, lines.split(",").map(Number));
+    const message = pointsMessage(painter, history, lines);
     if (message) painter.post(message);
   }, [history, revision, lines, size, colours]);
   return <div ref={hostRef} className={styles.canvasHost} aria-hidden="true" />;
@@ -346,7 +350,7 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
   const texts = state.texts;
   const titleId = useId();
   const { max, segments } = trafficExtent(history);
-  const lineText = trafficScale(max).join(",");
+  const lines = trafficScale(max);
   const newest = history.length === 0 ? null : history.point(history.length - 1);
   return (
     <section className={styles.card} aria-labelledby={titleId}>
@@ -365,8 +369,8 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
         data-segments={segments}
       >
         <div className={styles.area}>
-          <PlotCanvas history={history} revision={props.revision} lines={lineText} />
-          <GridLabels lines={lineText} />
+          <PlotCanvas history={history} revision={props.revision} lines={lines} />
+          <GridLabels lines={lines.join(",")} />
         </div>
       </div>
     </section>

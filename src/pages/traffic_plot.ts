@@ -2,12 +2,12 @@
 // nothing, so that the worker's code stays this file.
 
 /** The drawing's own units: one per second of the five minutes across, a hundred up. */
-export const VIEW_W = 300;
+const VIEW_W = 300;
 export const VIEW_H = 100;
 /** How far the canvas reaches past the plot's box, so that strokes on its edges show whole. */
 export const BLEED_PX = 3;
 
-export const round1 = (n: number) => Math.round(n * 10) / 10;
+const round1 = (n: number) => Math.round(n * 10) / 10;
 
 export interface PlotColours {
   grid: string;
@@ -139,7 +139,7 @@ export class PlotSeries implements PlotPoints {
 }
 
 /** Everything one picture needs. */
-export interface PlotFrame {
+interface PlotFrame {
   readonly size: { readonly width: number; readonly height: number };
   readonly ratio: number;
   readonly colours: PlotColours;
@@ -178,7 +178,7 @@ type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
  * Draws the paths: the grid in one path, the received area in one, each line in one. The
  * paths keep the drawing's units, scaled to the box; the strokes keep their pixel widths.
  */
-export function paintPlot(
+function paintPlot(
   canvas: { width: number; height: number },
   ctx: Context2D,
   frame: PlotFrame,
