@@ -67,7 +67,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes;
   const topPage = routes.findLastIndex((route) => route.kind === "page");
   const inputRoute = navigator.inputRoute;
-  const focusOwner = useInertBelow(inputRoute === null ? -1 : routes.indexOf(inputRoute));
+  const inertBelow = useInertBelow(inputRoute === null ? -1 : routes.indexOf(inputRoute));
   const layers: Record<Politeness | "none", ReactNode[]> = { none: [], polite: [], assertive: [] };
   routes.forEach((route, i) => {
     const region = route instanceof DialogRoute ? (route.announce ?? "none") : "none";
@@ -79,7 +79,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         scopes={scopes}
         depth={i}
         visible={i >= topPage}
-        inert={i < focusOwner}
+        inert={i < inertBelow}
         handBack={handBack}
         modality={modality}
       />,
