@@ -253,14 +253,14 @@ async function memory(browser, url, cycles) {
 }
 
 /** The connection poll's rows, each given to `push` as measured: with the traffic graph full, and the graph's share of it. */
-export async function measurePoll(browser, url, { bareUrl, noGraphUrl, push }) {
+async function measurePoll(browser, url, { bareUrl, noGraphUrl, push }) {
   // With and without the graph in turn, so that both meet the same machine state; three of
   // each, so that the share is a difference of true medians.
   const withGraph = [];
   const withoutGraph = [];
   for (let i = 0; i < 3; i++) {
     withGraph.push(await connectionPoll(browser, url));
-    if (noGraphUrl) withoutGraph.push(await connectionPoll(browser, noGraphUrl));
+    withoutGraph.push(await connectionPoll(browser, noGraphUrl));
   }
   const poll = median(withGraph);
   const baseline = await textUpdateBaseline(browser, bareUrl);
@@ -270,14 +270,12 @@ export async function measurePoll(browser, url, { bareUrl, noGraphUrl, push }) {
     goal: "≤ 2 ms",
     ratio: `${(poll / baseline).toFixed(2)} × a bare page redrawing one text (${baseline.toFixed(2)} ms)`,
   });
-  if (noGraphUrl) {
-    const bare = median(withoutGraph);
-    push({
-      figure: "connection poll: the traffic graph's share per tick",
-      value: `${(poll - bare).toFixed(2)} ms (${bare.toFixed(2)} ms without the graph)`,
-      goal: "≤ 0.5 ms",
-    });
-  }
+  const bare = median(withoutGraph);
+  push({
+    figure: "connection poll: the traffic graph's share per tick",
+    value: `${(poll - bare).toFixed(2)} ms (${bare.toFixed(2)} ms without the graph)`,
+    goal: "≤ 0.5 ms",
+  });
 }
 
 export async function measureUi(browser, url, { cycles, bareUrl, noGraphUrl, slowCpu, add }) {
