@@ -22,6 +22,14 @@ import { preloadPictures } from "./assets";
 import { afterPaintMark } from "./framework/paint_mark";
 import "./app.css";
 
+/**
+ * The Chinese texts, which the translator reads for the engine's messages: loaded before the
+ * engine starts. Without them its messages pass untranslated; the start goes on.
+ */
+function loadTranslatorTexts(): Promise<unknown> {
+  return loadAppLocalizations("zh").catch(() => undefined);
+}
+
 async function choosePlatform(): Promise<void> {
   Services.install({
     locales: browserLocales(),
@@ -40,8 +48,7 @@ async function choosePlatform(): Promise<void> {
     // The engine may speak at once, and the translator reads the Chinese texts.
     const [native] = await Promise.all([
       import("./platform/native_platform"),
-      // Without them the engine's messages pass untranslated; the start goes on.
-      loadAppLocalizations("zh").catch(() => undefined),
+      loadTranslatorTexts(),
     ]);
     native.installNativePlatform();
   } else {
@@ -51,15 +58,13 @@ async function choosePlatform(): Promise<void> {
     const engine = new DeferredMessenger();
     MethodChannel.setMessenger(engine);
     afterLoginPaint(() => {
-      // The engine's messages go through the translator, which reads the Chinese texts.
-      void Promise.all([
-        import("../simulator/browser"),
-        loadAppLocalizations("zh").catch(() => undefined),
-      ]).then(([{ installWindowControl, startSimulatorWorker }]) => {
-        const simulator = startSimulatorWorker();
-        engine.connect(simulator.messenger);
-        installWindowControl(simulator.control);
-      });
+      void Promise.all([import("../simulator/browser"), loadTranslatorTexts()]).then(
+        ([{ installWindowControl, startSimulatorWorker }]) => {
+          const simulator = startSimulatorWorker();
+          engine.connect(simulator.messenger);
+          installWindowControl(simulator.control);
+        },
+      );
     });
   }
 }
