@@ -56,6 +56,7 @@ const drawings = [
   ["icons/ic_lock.svg", "assets/images/icons/ic_lock.png", 60, 60],
   ["icons/ic_cert.svg", "assets/images/icons/ic_cert.png", 60, 60],
   ["icons/ic_quit.svg", "assets/images/icons/ic_quit.png", 60, 60],
+  ["icons/ic_display.svg", "assets/images/icons/ic_display.png", 60, 60],
   ["icons/ic_warn.svg", "assets/images/icons/ic_warn.png", 120, 120],
   ["icons/ic_warn_yellow.svg", "assets/images/icons/ic_warn_yellow.png", 120, 120],
   ["icons/ic_success.svg", "assets/images/icons/ic_success.png", 120, 120],

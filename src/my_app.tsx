@@ -18,9 +18,13 @@ import type { AppLocalizations } from "./l10n/app_localizations";
 import { LazyLoginStateModel, loginStateModelScope } from "./models/login_state_model";
 import { MyTranslater } from "./my_translater";
 import { Services } from "./platform/services";
-import { byLanguage, resolveAppLanguage, type AppLanguage } from "./l10n/app_language";
+import { byLanguage, chosenLanguage, type AppLanguage } from "./l10n/app_language";
+import { DisplayModel, displayModelScope } from "./models/display_model";
+import { DisplayPrefs } from "./models/shared_preference_util";
+import { ThemeFollower, windowSchemeSource } from "./framework/theme";
+import { afterPaintMark } from "./framework/paint_mark";
 import { Router, Routes } from "./routes";
-import { Welcome } from "./pages/welcome";
+import { WELCOME_PAINT_MARK, Welcome } from "./pages/welcome";
 
 export const APP_TITLE = "KorvelSSLVPN";
 
@@ -30,17 +34,18 @@ export const DOCUMENT_LANGUAGE = { en: "en", zh: "zh-CN" } as const satisfies Re
   string
 >;
 
-function deviceLanguage(): AppLanguage {
-  return resolveAppLanguage(Services.get().locales.languages());
+/** The language to show: the user's choice, else the device's. */
+function wantedLanguage(display: Pick<DisplayModel, "language">): AppLanguage {
+  return chosenLanguage(display.language, Services.get().locales.languages());
 }
 
 /**
- * Loads the texts of the device's language, which the root's first render shows. A fetch that
- * fails twice leaves the app in English, which comes with the first script, rather than not
- * starting at all.
+ * Loads the texts of the language the root's first render shows (the one the page's first
+ * paint chose). A fetch that fails twice leaves the app in English, which comes with the first
+ * script, rather than not starting at all.
  */
 export async function loadDeviceLanguage(): Promise<void> {
-  const language = deviceLanguage();
+  const language = wantedLanguage(DisplayPrefs.beforePaint());
   for (let attempt = 1; ; attempt++) {
     try {
       await loadAppLocalizations(language);
@@ -54,10 +59,15 @@ export async function loadDeviceLanguage(): Promise<void> {
   }
 }
 
-/** What the application root owns: the route table, the login model and the language. */
+/** What the application root owns: the route table, the login model, the language and the look. */
 export class AppRoot extends ChangeNotifier {
   readonly navigator = new Navigator();
   readonly loginModel = new LazyLoginStateModel();
+  readonly display = new DisplayModel();
+  readonly theme = new ThemeFollower(
+    windowSchemeSource(typeof window === "undefined" ? undefined : window),
+    typeof document === "undefined" ? null : document.documentElement,
+  );
   private _language: AppLanguage = "en";
   private _localizations: AppLocalizations;
   private _following: DisposableStore | null = null;
@@ -68,6 +78,7 @@ export class AppRoot extends ChangeNotifier {
     Routes.configureRoutes(router);
     this.navigator.registerRoutes(router.table);
     this.navigator.setHome(() => <Welcome />);
+    this.theme.choice = this.display.theme;
     this._localizations = this.chooseLanguage();
   }
 
@@ -79,16 +90,31 @@ export class AppRoot extends ChangeNotifier {
     return this._localizations;
   }
 
-  /** Follows the device's languages and the back key until stop(). */
+  /** Follows the device's languages, the user's choices and the back key until stop(). */
   start(): void {
     this.stop();
     const services = Services.get();
     const following = (this._following = new DisposableStore());
     following.add(
       services.locales.onChange(() => {
-        void this.followDeviceLanguage(following);
+        void this.followLanguage(following);
       }),
     );
+    following.add(this.theme.follow());
+    let shownLanguage = this.display.language;
+    following.add(
+      this.display.addListener(() => {
+        this.theme.choice = this.display.theme;
+        if (this.display.language === shownLanguage) return;
+        shownLanguage = this.display.language;
+        void this.followLanguage(following);
+      }),
+    );
+    // The store itself once the first screen is drawn (a phone's answers only then); the
+    // first paint took its copy.
+    afterPaintMark(WELCOME_PAINT_MARK, 1000, () => {
+      if (this._following === following) void this.display.load();
+    });
     following.add(
       installBackKey(this.navigator, [...browserBackSources(), ...services.backSources]),
     );
@@ -99,22 +125,22 @@ export class AppRoot extends ChangeNotifier {
     this._following = null;
   }
 
-  /** Shows the device's new language once its texts are in (they may have to be loaded). */
-  private async followDeviceLanguage(following: DisposableStore): Promise<void> {
-    const language = deviceLanguage();
+  /** Shows the language now wanted once its texts are in (they may have to be loaded). */
+  private async followLanguage(following: DisposableStore): Promise<void> {
+    const language = wantedLanguage(this.display);
     try {
       await loadAppLocalizations(language);
     } catch {
       return; // Not fetched: the screens stay in the language they show.
     }
     // Stopped meanwhile, or the device changed again: the later change follows on its own.
-    if (this._following !== following || deviceLanguage() !== language) return;
+    if (this._following !== following || wantedLanguage(this.display) !== language) return;
     this._localizations = this.chooseLanguage();
     this.notifyListeners();
   }
 
   private chooseLanguage(): AppLocalizations {
-    const wanted = deviceLanguage();
+    const wanted = wantedLanguage(this.display);
     this._language = appLocalizationsLoaded(wanted) ? wanted : "en";
     MyTranslater.init(this._language);
     if (typeof document !== "undefined") {
@@ -138,9 +164,11 @@ export function MyApp() {
   return (
     <ScreenScaler>
       <ScopeProvider scope={loginStateModelScope} value={root.loginModel}>
-        <ScopeProvider scope={localizationsScope} value={root.localizations}>
-          <NavigatorView navigator={root.navigator} />
-          <LoadingLayer />
+        <ScopeProvider scope={displayModelScope} value={root.display}>
+          <ScopeProvider scope={localizationsScope} value={root.localizations}>
+            <NavigatorView navigator={root.navigator} />
+            <LoadingLayer />
+          </ScopeProvider>
         </ScopeProvider>
       </ScopeProvider>
     </ScreenScaler>

@@ -8,4 +8,6 @@ export const RouteNames = {
   about: "/user/about",
   update: "/user/update",
   changePassword: "/user/changePassword",
+  // The shell's own: the look and language, reached from the about dialog and the personal center.
+  display: "/display",
 } as const;

@@ -50,6 +50,10 @@ export const Screens = {
     () => import("./pages/change_password"),
     (m) => m.ChangePassword,
   ),
+  display: lazyScreen(
+    () => import("./pages/display"),
+    (m) => m.Display,
+  ),
 } satisfies Record<keyof typeof RouteNames, LazyScreen>;
 
 /** Loads every screen's code; the login screen first, as it is shown next. */

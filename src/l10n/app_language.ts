@@ -31,3 +31,21 @@ export function byLanguage<M extends Readonly<Record<AppLanguage, unknown>>>(
 ): M[AppLanguage] {
   return language === "zh" ? table.zh : table.en;
 }
+
+/** What the user chose for the app's language: the device's rules, or one of the app's. */
+export type LanguageChoice = "system" | AppLanguage;
+
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ["system", "en", "zh"];
+
+/** A stored value read back: anything the app does not know follows the system. */
+export function languageChoiceOf(value: unknown): LanguageChoice {
+  return value === "en" || value === "zh" ? value : "system";
+}
+
+/** The language to show: the chosen one, or the device's by the start-up rules. */
+export function chosenLanguage(
+  choice: LanguageChoice,
+  languages: readonly string[] | null | undefined,
+): AppLanguage {
+  return choice === "system" ? resolveAppLanguage(languages) : choice;
+}

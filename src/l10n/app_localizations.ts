@@ -378,6 +378,16 @@ export interface AppLocalizations {
   readonly up: string;
   readonly down: string;
   readonly trayTip: string;
+
+  // The display and language screen (the shell's own)
+  readonly displayTitle: string;
+  readonly displayAppearance: string;
+  readonly displayFollowSystem: string;
+  readonly displayLight: string;
+  readonly displayDark: string;
+  readonly displayLanguage: string;
+  readonly displayEnglish: string;
+  readonly displayChinese: string;
 }
 
 /** A catalogue key: every property except the language tag. */

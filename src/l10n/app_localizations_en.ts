@@ -425,4 +425,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly up = "Uplink";
   readonly down = "Downlink";
   readonly trayTip = "Korvel SSLVPN";
+
+  // The display and language screen (the shell's own)
+  readonly displayTitle = "Display and language";
+  readonly displayAppearance = "Appearance";
+  readonly displayFollowSystem = "Follow the system";
+  readonly displayLight = "Light";
+  readonly displayDark = "Dark";
+  readonly displayLanguage = "Language";
+  readonly displayEnglish = "English";
+  readonly displayChinese = "简体中文";
 }

@@ -375,4 +375,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly up = "上行";
   readonly down = "下行";
   readonly trayTip = "KorvelSSLVPN";
+
+  // The display and language screen (the shell's own)
+  readonly displayTitle = "显示与语言";
+  readonly displayAppearance = "外观";
+  readonly displayFollowSystem = "跟随系统";
+  readonly displayLight = "浅色";
+  readonly displayDark = "深色";
+  readonly displayLanguage = "语言";
+  readonly displayEnglish = "English";
+  readonly displayChinese = "简体中文";
 }

@@ -2,6 +2,9 @@ import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { kindOf } from "../platform/service_failure";
 import { Services } from "../platform/services";
+import { mirrorForFirstPaint, readBeforePaint } from "../platform/first_paint_store";
+import { themeChoiceOf, type ThemeChoice } from "../framework/theme";
+import { languageChoiceOf, type LanguageChoice } from "../l10n/app_language";
 
 // Every value is kept as JSON text; a value of another type than its key's reads as
 // absent, so a damaged store falls back to the defaults instead of stopping the app.
@@ -59,6 +62,8 @@ export const PrefKeys = {
   remeberPwd: "kv_remeber_pwd",
   loginStatus: "login_staus",
   labelVisible: "label_visible",
+  displayTheme: "display_theme",
+  displayLanguage: "display_language",
   nameOf: (server: string) => `${server.trim()}_name`,
   pwdOf: (server: string) => `${server.trim()}_pwd`,
   certificateSwitchOf: (server: string) => `${server.trim()}_certificate_switch`,
@@ -301,5 +306,43 @@ export class LabelVisiblePrefs {
 
   static getVisible(): Promise<boolean> {
     return SharedPreferenceUtil.getBool(PrefKeys.labelVisible);
+  }
+}
+
+/**
+ * The look and language the user chose. Each is also kept where the page reads it before its
+ * first paint, so that the first frame is already drawn in it.
+ */
+export class DisplayPrefs {
+  static async getTheme(): Promise<ThemeChoice> {
+    return themeChoiceOf(await SharedPreferenceUtil.getString(PrefKeys.displayTheme));
+  }
+
+  static saveTheme(choice: ThemeChoice): Promise<boolean> {
+    mirrorForFirstPaint(PrefKeys.displayTheme, choice);
+    return SharedPreferenceUtil.saveString(PrefKeys.displayTheme, choice);
+  }
+
+  static async getLanguage(): Promise<LanguageChoice> {
+    return languageChoiceOf(await SharedPreferenceUtil.getString(PrefKeys.displayLanguage));
+  }
+
+  static saveLanguage(choice: LanguageChoice): Promise<boolean> {
+    mirrorForFirstPaint(PrefKeys.displayLanguage, choice);
+    return SharedPreferenceUtil.saveString(PrefKeys.displayLanguage, choice);
+  }
+
+  /** The choices as the first paint read them: before the store has answered. */
+  static beforePaint(): { theme: ThemeChoice; language: LanguageChoice } {
+    return {
+      theme: themeChoiceOf(readBeforePaint(PrefKeys.displayTheme)),
+      language: languageChoiceOf(readBeforePaint(PrefKeys.displayLanguage)),
+    };
+  }
+
+  /** Brings the first-paint copy in line with the store (a phone's store is the one kept). */
+  static mirror(theme: ThemeChoice, language: LanguageChoice): void {
+    mirrorForFirstPaint(PrefKeys.displayTheme, theme);
+    mirrorForFirstPaint(PrefKeys.displayLanguage, language);
   }
 }

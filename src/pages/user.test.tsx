@@ -51,7 +51,13 @@ const entries = () =>
 const chip = () => screen.getByText((_, el) => el?.textContent.startsWith("•") === true);
 
 describe("entries", () => {
-  const always = ["About SSLVPN", "Permission Management", "Certificate Verification", "Logout"];
+  const always = [
+    "About SSLVPN",
+    "Permission Management",
+    "Certificate Verification",
+    "Display and language",
+    "Logout",
+  ];
   const all = [
     "About SSLVPN",
     "Version Update",
@@ -59,6 +65,7 @@ describe("entries", () => {
     "Hardware Signature Unbinding",
     "Password Change",
     "Certificate Verification",
+    "Display and language",
     "Logout",
   ];
 

@@ -75,6 +75,10 @@ export class _UserState extends State {
     void this.context.navigator.pushNamed(RouteNames.about);
   }
 
+  _onDisplay(): void {
+    void this.context.navigator.pushNamed(RouteNames.display);
+  }
+
   _onUpdate(): void {
     void this.context.navigator.pushNamed(RouteNames.update);
   }
@@ -310,6 +314,13 @@ export function User() {
               }}
             />
           ),
+        })}
+        {_lineContainer({
+          text: l10n.displayTitle,
+          icon: "assets/images/icons/ic_display.png",
+          onTap: () => {
+            state._onDisplay();
+          },
         })}
         {_lineContainer({
           text: l10n.logout,

@@ -4,6 +4,7 @@ import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { MyUtils } from "../../my_utils";
 import { APP_VERSION } from "../../platform/app_info";
+import { RouteNames } from "../../route_names";
 import { RedButton } from "../buttons";
 import { LogLevelSetting } from "../log_level_setting";
 import { DialogFrame } from "./dialog_frame";
@@ -28,6 +29,12 @@ export class _MyAboutDialogState extends State {
   _close(): void {
     const route = this.context.route;
     if (route?.isActive) this.context.navigator.removeRoute(route, 0);
+  }
+
+  /** The display and language screen opens in this dialog's place. */
+  _onDisplay(): void {
+    this._close();
+    void this.context.navigator.pushNamed(RouteNames.display);
   }
 
   /** The log-collection dialog takes this dialog's place. */
@@ -60,6 +67,15 @@ export function MyAboutDialog() {
         }}
       />
       <LogLevelSetting />
+      <button
+        type="button"
+        className={styles.textButton}
+        onClick={() => {
+          state._onDisplay();
+        }}
+      >
+        {l10n.displayTitle}
+      </button>
     </DialogFrame>
   );
 }
