@@ -58,3 +58,47 @@ describe("the app root following the device's language", () => {
     expect(root.language).toBe("en");
   });
 });
+
+describe("the app root following the user's language choice", () => {
+  it.each([
+    { device: ["en-US"], choice: "zh", shown: "zh", lang: "zh-CN" },
+    { device: ["zh-CN"], choice: "en", shown: "en", lang: "en" },
+    { device: ["zh-TW"], choice: "system", shown: "zh", lang: "zh-CN" },
+  ] as const)(
+    "a $device device with the choice $choice shows $shown",
+    async ({ device, choice, shown, lang }) => {
+      const { root, locales, chineseLoaded } = await freshApp();
+      locales.set(device);
+      await chineseLoaded();
+      void root.display.setLanguage(choice);
+      await chineseLoaded();
+      await vi.waitFor(() => {
+        expect(root.language).toBe(shown);
+      });
+      expect(document.documentElement.lang).toBe(lang);
+      root.stop();
+    },
+  );
+
+  it("goes back to the device's language with 'system', and follows the device from then on", async () => {
+    const { root, locales, chineseLoaded } = await freshApp();
+    await root.display.setLanguage("zh");
+    await chineseLoaded();
+    await vi.waitFor(() => {
+      expect(root.language).toBe("zh");
+    });
+    // A chosen language holds while the device changes.
+    locales.set(["en-GB"]);
+    await Promise.resolve();
+    expect(root.language).toBe("zh");
+    await root.display.setLanguage("system");
+    await vi.waitFor(() => {
+      expect(root.language).toBe("en");
+    });
+    locales.set(["zh-CN"]);
+    await vi.waitFor(() => {
+      expect(root.language).toBe("zh");
+    });
+    root.stop();
+  });
+});

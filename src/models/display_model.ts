@@ -12,7 +12,9 @@ export class DisplayModel extends ChangeNotifier {
   private _chosen = false;
 
   /** Starts from what the first paint read, so the first render matches the page. */
-  constructor(initial: { theme: ThemeChoice; language: LanguageChoice } = DisplayPrefs.beforePaint()) {
+  constructor(
+    initial: { theme: ThemeChoice; language: LanguageChoice } = DisplayPrefs.beforePaint(),
+  ) {
     super();
     this._theme = initial.theme;
     this._language = initial.language;

@@ -99,6 +99,7 @@ export function Welcome() {
       <span className="welcome-column">
         <img
           className="welcome-logo"
+          data-drawn-on-light
           src={asset("assets/images/welcome/group_31.png")}
           srcSet={densitySrcSet("assets/images/welcome/group_31.png")}
           width={150}
@@ -107,6 +108,7 @@ export function Welcome() {
         />
         <img
           className="welcome-hero"
+          data-drawn-on-light
           src={asset("assets/images/welcome/frame_427319030.png")}
           srcSet={densitySrcSet("assets/images/welcome/frame_427319030.png")}
           width={252}

@@ -5,10 +5,14 @@ export const LOGIN_PAINT_MARK = "korvel:login-paint";
 
 const top = (n: number) => `assets/images/login/top_${String(n)}.png`;
 
-/** The login header's pictures, bottom first. The soft blobs at the bottom are one small file. */
-export const LOGIN_TOP_PICTURES: readonly { path: string; srcSet?: string }[] = [
+/**
+ * The login header's pictures, bottom first. The soft blobs at the bottom are one small file;
+ * the pale skyline on top was drawn for a white page (the dark palette turns it round).
+ */
+export const LOGIN_TOP_PICTURES: readonly { path: string; srcSet?: string; onLight?: true }[] = [
   { path: top(1) },
-  ...[2, 3, 4].map((n) => ({ path: top(n), srcSet: densitySrcSet(top(n)) })),
+  ...[2, 3].map((n) => ({ path: top(n), srcSet: densitySrcSet(top(n)) })),
+  { path: top(4), srcSet: densitySrcSet(top(4)), onLight: true },
 ];
 
 /**

@@ -8,9 +8,10 @@ export function LoginTopBox() {
   const l10n = useLocalizations();
   return (
     <header className={styles.topBox}>
-      {LOGIN_TOP_PICTURES.map(({ path, srcSet }) => (
+      {LOGIN_TOP_PICTURES.map(({ path, srcSet, onLight }) => (
         <img
           key={path}
+          data-drawn-on-light={onLight}
           className={styles.topPicture}
           src={asset(path)}
           srcSet={srcSet}
