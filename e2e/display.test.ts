@@ -39,7 +39,7 @@ test.describe("the display and language screen", () => {
 
     // A dialog opened now draws from the dark palette too.
     await home.open(TAB_TITLES.zh[2]);
-    await page.getByRole("button", { name: "注销" }).click();
+    await page.getByRole("button", { name: "退出登录" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog).toBeVisible();
     const card = await dialog.evaluate((el) => {
