@@ -15,7 +15,7 @@ import { LoginSuccessDialog } from "./controls/dialogs/login_success_dialog";
 import { MyAboutDialog } from "./controls/dialogs/my_about_dialog";
 import { UpdateDialog } from "./controls/dialogs/update_dialog";
 
-export { MyToast } from "./controls/dialogs/my_toast";
+export { MyToast, topmostBelowToasts } from "./controls/dialogs/my_toast";
 export { TopAlterToast } from "./controls/dialogs/top_alter_toast";
 
 /** How long the "Logged in." splash stays. */

@@ -14,7 +14,7 @@ import { DeferredMessenger } from "./platform/deferred_messenger";
 import { MyApp, loadDeviceLanguage } from "./my_app";
 import { loadAppLocalizations } from "./l10n/app_localizations";
 import { PRERENDERED_ATTRIBUTE } from "./prerendered_root";
-import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
+import { registryUi } from "./registry_ui";
 import { Screens, preloadScreens } from "./routes";
 import { WELCOME_PAINT_MARK } from "./pages/welcome";
 import { LOGIN_FIRST_PICTURES, LOGIN_PAINT_MARK } from "./pages/login/login_pictures";
@@ -72,7 +72,7 @@ async function choosePlatform(): Promise<void> {
 async function main(): Promise<void> {
   await choosePlatform();
   // The engine's events need their handler before the first screen shows.
-  MyRegister.setUi(lazyRegistryUi);
+  MyRegister.setUi(registryUi);
   KorvelVpnLib.initAndroidCallback();
   // English comes with this script; another language's texts first, as the first render shows them.
   await loadDeviceLanguage();
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     preloadPictures(LOGIN_FIRST_PICTURES);
   });
   afterLoginPaint(() => {
-    void preloadScreens().then(preloadRegistryUi);
+    void preloadScreens().then(registryUi.preload);
   });
 }
 

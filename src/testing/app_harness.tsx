@@ -27,6 +27,9 @@ import { Services } from "../platform/services";
 import { MemoryUrlOpener } from "../platform/url_opener";
 import { registryUi } from "../registry_ui";
 
+// The dialogs behind the registry are there before any test runs, as after the root's preload.
+await registryUi.preload();
+
 type Language = "en" | "zh";
 
 export interface AppHarness {
