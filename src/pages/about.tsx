@@ -18,13 +18,9 @@ export class _AboutState extends State {
 
   override initState(): void {
     super.initState();
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     void MyUtils.getVerison().then((version) => {
       if (!this.mounted) return;
       this.setState(() => {

@@ -51,13 +51,9 @@ export class _ConnectionState extends State {
         if (this._frame !== null) cancelAnimationFrame(this._frame);
       },
     });
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     this._register(
       context.onBack(() => {
         void KorvelVpnLib.sendToBackground();

@@ -11,13 +11,9 @@ import styles from "./update.module.css";
 export class _UpdateState extends State {
   override initState(): void {
     super.initState();
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
   }
 
   async _nativeUpdateCheck(): Promise<void> {

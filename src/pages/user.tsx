@@ -27,13 +27,9 @@ export class _UserState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     this._certificateSwitch = LoginStateModel.of(context).certificationOpen;
 
     // Read once per screen: a later change shows in the next personal center.

@@ -83,9 +83,7 @@ export class LoginState extends State {
         }
       };
     };
-    registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(this.context.onBecameCurrent(registerCallbacks));
+    this._registerNowAndOnTop(registerCallbacks);
     void this._initAccountV2(fromLogout);
     this._listenToLoginChannel();
     if (this.context.route) {
