@@ -17,7 +17,7 @@ function layerRules() {
     rules: { "no-restricted-imports": ["error", { patterns }], ...extra },
   });
   const bridgeNeedsNoViews = {
-    regex: "^\\./(controls/|pages/|(dialog_helper|progress_window|registry_ui(_lazy)?|my_app)$)",
+    regex: "^\\./(app/|controls/|pages/|(dialog_helper|progress_window|my_app)$)",
     message:
       "The bridge shows nothing itself: it declares what it needs shown, and the root installs it.",
   };

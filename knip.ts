@@ -15,7 +15,7 @@ const config: KnipConfig = {
     "scripts/write-channel-docs.ts",
     "bench/translator_bench.ts",
     // Loaded by vite.config.ts's prerender through Vite's server at build time.
-    "src/prerender.tsx",
+    "src/app/prerender.tsx",
     "bench/bare/main.tsx",
     "design/render.mjs",
   ],

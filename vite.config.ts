@@ -102,7 +102,7 @@ function prerenderWelcome(): Plugin {
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {
-        const prerender = (await server.ssrLoadModule("/src/prerender.tsx")) as Prerender;
+        const prerender = (await server.ssrLoadModule("/src/app/prerender.tsx")) as Prerender;
         const script = await prerender.greetingLanguageScript();
         const markup = prerender.renderWelcomeMarkup();
         made = { page: (html) => prerender.withPrerenderedRoot(html, markup), script };
@@ -139,7 +139,7 @@ export default defineConfig({
     globals: true,
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
-    setupFiles: ["./src/test_setup.ts"],
+    setupFiles: ["./src/testing/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
   },

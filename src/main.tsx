@@ -13,12 +13,12 @@ import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
 import { MyApp, loadDeviceLanguage } from "./my_app";
 import { loadAppLocalizations } from "./l10n/app_localizations";
-import { PRERENDERED_ATTRIBUTE } from "./prerendered_root";
-import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
+import { PRERENDERED_ATTRIBUTE } from "./app/prerendered_root";
+import { lazyRegistryUi, preloadRegistryUi } from "./app/registry_ui_lazy";
 import { Screens, preloadScreens } from "./routes";
 import { WELCOME_PAINT_MARK } from "./pages/welcome";
 import { LOGIN_FIRST_PICTURES, LOGIN_PAINT_MARK } from "./pages/login/login_pictures";
-import { preloadPictures } from "./assets";
+import { preloadPictures } from "./framework/assets";
 import { afterPaintMark } from "./framework/paint_mark";
 import "./app.css";
 

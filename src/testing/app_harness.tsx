@@ -25,7 +25,7 @@ import { ResourceStateModel, resourceStateModelScope } from "../models/resource_
 import { Resource } from "../pages/resources/resource";
 import { Services } from "../platform/services";
 import { MemoryUrlOpener } from "../platform/url_opener";
-import { registryUi } from "../registry_ui";
+import { registryUi } from "../app/registry_ui";
 
 type Language = "en" | "zh";
 

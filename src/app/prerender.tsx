@@ -2,11 +2,11 @@
 // index.html, and the small script that puts it into the device's language before it is drawn.
 import { StrictMode } from "react";
 import { renderToString } from "react-dom/server";
-import { DOCUMENT_LANGUAGE, MyApp } from "./my_app";
-import { loadAppLocalizations } from "./l10n/app_localizations";
-import { languageOf, resolveAppLanguage, type AppLanguage } from "./l10n/app_language";
-import { MemoryLocales, browserLanguages } from "./platform/device_locales";
-import { Services } from "./platform/services";
+import { DOCUMENT_LANGUAGE, MyApp } from "../my_app";
+import { loadAppLocalizations } from "../l10n/app_localizations";
+import { languageOf, resolveAppLanguage, type AppLanguage } from "../l10n/app_language";
+import { MemoryLocales, browserLanguages } from "../platform/device_locales";
+import { Services } from "../platform/services";
 import { PRERENDERED_ATTRIBUTE } from "./prerendered_root";
 
 /** The language the markup is drawn in; the language script changes it where needed. */

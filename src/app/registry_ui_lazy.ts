@@ -1,6 +1,6 @@
 // The registry's view, with the dialogs' code loaded after the first screen has painted.
-import type { RegistryUi } from "./korvel_vpn_lib";
-import { MyUtils } from "./my_utils";
+import type { RegistryUi } from "../korvel_vpn_lib";
+import { MyUtils } from "../my_utils";
 
 type Loaded = typeof import("./registry_ui");
 

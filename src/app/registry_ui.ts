@@ -1,10 +1,10 @@
 // What the engine's callback registry shows, as the app's dialogs and toasts draw it.
-import type { BuildContext } from "./framework/build_context";
-import type { RegistryUi } from "./korvel_vpn_lib";
-import { DialogHelper, MyToast } from "./dialog_helper";
-import { topmostBelowToasts } from "./controls/dialogs/my_toast";
-import { MyUtils } from "./my_utils";
-import { progressWindowUi } from "./progress_window";
+import type { BuildContext } from "../framework/build_context";
+import type { RegistryUi } from "../korvel_vpn_lib";
+import { DialogHelper, MyToast } from "../dialog_helper";
+import { topmostBelowToasts } from "../controls/dialogs/my_toast";
+import { MyUtils } from "../my_utils";
+import { progressWindowUi } from "../progress_window";
 
 /**
  * Closes the verification dialog that `context` belongs to. When the context is not on a

@@ -2,9 +2,9 @@ import { StrictMode } from "react";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MyApp } from "./my_app";
-import { MemoryLocales } from "./platform/device_locales";
-import { Services } from "./platform/services";
+import { MyApp } from "../my_app";
+import { MemoryLocales } from "../platform/device_locales";
+import { Services } from "../platform/services";
 import { greetingLanguageScript, renderWelcomeMarkup, withPrerenderedRoot } from "./prerender";
 
 const GREETING = '[elementtiming="welcome-greeting"]';
