@@ -122,8 +122,8 @@ const LOGIN_PAINT_FALLBACK_MS = 3000;
 
 /**
  * The rest of the app loads once the app's own welcome screen has painted, not in its way. The
- * early drawing of index.html paints first, so the browser's first paint is too soon: the mark
- * the welcome screen sets at its first frame is the signal. Without it within a second, the
+ * production page's prerendered drawing paints first, so the browser's first paint is too soon:
+ * the mark the welcome screen sets at its first frame is the signal. Without it within a second, the
  * welcome screen was not the first one shown.
  */
 function afterFirstPaint(run: () => void): void {
