@@ -4,7 +4,7 @@ import type { BuildContext } from "./framework/build_context";
 import { toDisposable, type Disposable } from "./framework/lifecycle";
 import { DialogRoute } from "./framework/navigator";
 import { AppLocalizations } from "./l10n/app_localizations";
-import { returnToLogin } from "./return_to_login";
+import { returnToLogin } from "./navigation/return_to_login";
 import { AuthBindmidDialog } from "./controls/dialogs/auth_bindmid_dialog";
 import { AuthPhoneDialog } from "./controls/dialogs/auth_phone_dialog";
 import { AuthTwofactorDialog } from "./controls/dialogs/auth_twofactor_dialog";

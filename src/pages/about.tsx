@@ -8,7 +8,7 @@ import { PageBar } from "../controls/page_bar";
 import { RedButton } from "../controls/buttons";
 import { LogLevelSetting } from "../controls/log_level_setting";
 import { APP_VERSION } from "../platform/app_info";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import styles from "./about.module.css";
 
 export class _AboutState extends State {

@@ -6,7 +6,7 @@ import { KorvelVpnLib, MyRegister, type ConnectionInfo } from "../korvel_vpn_lib
 import { LabelVisiblePrefs } from "../models/shared_preference_util";
 import { rateText, TrafficHistory, trafficHistoryScope } from "../models/traffic_history";
 import { CenterAppBar } from "../controls/page_bar";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import { TrafficGraph } from "./traffic_graph";
 import styles from "./connection.module.css";
 

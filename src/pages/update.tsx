@@ -5,7 +5,7 @@ import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { MyUtils } from "../my_utils";
 import { PageBar } from "../controls/page_bar";
 import { RedButton } from "../controls/buttons";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import styles from "./update.module.css";
 
 export class _UpdateState extends State {

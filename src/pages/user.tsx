@@ -12,9 +12,9 @@ import {
   LabelVisiblePrefs,
   LoginStatusPrefs,
 } from "../models/shared_preference_util";
-import { RouteNames } from "../route_names";
-import { returnToLogin } from "../return_to_login";
-import { asset } from "../assets";
+import { RouteNames } from "../navigation/route_names";
+import { returnToLogin } from "../navigation/return_to_login";
+import { asset } from "../framework/assets";
 import styles from "./user.module.css";
 
 export class _UserState extends State {

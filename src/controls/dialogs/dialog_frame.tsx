@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { asset } from "../../assets";
+import { asset } from "../../framework/assets";
 import type { BuildContext } from "../../framework/build_context";
 import { useDialogPartId } from "../../framework/dialog_parts";
 import { useA11yLabels } from "../../l10n/use_localizations";

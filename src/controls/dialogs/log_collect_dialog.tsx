@@ -8,7 +8,7 @@ import { shareTexts } from "../../l10n/share_texts";
 import { KorvelVpnLib } from "../../korvel_vpn_lib";
 import { Services } from "../../platform/services";
 import type { ShareAnchor } from "../../platform/share_sheet";
-import { asset } from "../../assets";
+import { asset } from "../../framework/assets";
 import { RedButton } from "../buttons";
 import { DialogFrame, DialogTitle } from "./dialog_frame";
 import styles from "./personal_dialogs.module.css";

@@ -1,14 +1,14 @@
 // What the engine's callback registry shows, as the app's dialogs and toasts draw it. Their code
 // loads after the first screen has painted (`preload`), or at the first call that needs it.
-import type { BuildContext } from "./framework/build_context";
-import { importOnce } from "./framework/import_once";
-import type { RegistryUi } from "./korvel_vpn_lib";
-import { MyUtils } from "./my_utils";
+import type { BuildContext } from "../framework/build_context";
+import { importOnce } from "../framework/import_once";
+import type { RegistryUi } from "../korvel_vpn_lib";
+import { MyUtils } from "../my_utils";
 
 const views = importOnce(async () => {
   const [{ DialogHelper, MyToast, topmostBelowToasts }, { progressWindowUi }] = await Promise.all([
-    import("./dialog_helper"),
-    import("./progress_window"),
+    import("../dialog_helper"),
+    import("../progress_window"),
   ]);
   return { DialogHelper, MyToast, topmostBelowToasts, progressWindowUi };
 });
