@@ -25,7 +25,8 @@ const TEXTS = {
     aboutPage: "About SSLVPN",
     collect: "Collect Diagnostic Log",
     logout: "Logout",
-    toast: "The verification code could not be submitted because the server did not answer in time.",
+    toast:
+      "The verification code could not be submitted because the server did not answer in time.",
   },
   zh: {
     about: "关于",
@@ -254,6 +255,8 @@ const VIEWPORTS = {
   "360 x 640": { width: 360, height: 640 },
   "390 x 844": { width: 390, height: 844 },
   "Pixel 7": devices["Pixel 7"].viewport,
+  // A browser window lower than it is wide: a phone held sideways.
+  "844 x 390": { width: 844, height: 390 },
 } as const;
 
 const CASES = [16, 24, 32, 48].flatMap((px) =>
@@ -276,7 +279,13 @@ test.describe("at every text size every screen and dialog lays out whole", () =>
       await page.clock.pauseAt(Date.now() + 1000);
       await page.goto("/");
       const login = new LoginScreen(page, language);
-      const walk: Walk = { page, language, login, texts: TEXTS[language], tabs: TAB_TITLES[language] };
+      const walk: Walk = {
+        page,
+        language,
+        login,
+        texts: TEXTS[language],
+        tabs: TAB_TITLES[language],
+      };
       const found: string[] = [];
       for (const { screen: shown, reach } of SCREENS) {
         await test.step(shown, async () => {
@@ -287,4 +296,32 @@ test.describe("at every text size every screen and dialog lays out whole", () =>
       expect(found).toEqual([]);
     });
   }
+});
+
+test.describe("in a window lower than it is wide", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the column keeps a phone's readable width, its text the design's by that width, and the page scrolls to what lies below", async ({
+    page,
+  }) => {
+    const login = await LoginScreen.openIn(page, "en");
+    const frame = await page.evaluate(() => {
+      const box = document.querySelector(".scaler-frame")?.getBoundingClientRect();
+      const field = document.querySelector("input");
+      return {
+        width: box?.width ?? 0,
+        height: box?.height ?? 0,
+        field: field ? parseFloat(getComputedStyle(field).fontSize) : 0,
+      };
+    });
+    expect(frame.width).toBeCloseTo(360, 0);
+    expect(frame.height).toBeCloseTo((360 * 812) / 375, 0);
+    // The design's 14-point field text, by the width ratio.
+    expect(frame.field).toBeCloseTo(14 * (360 / 375), 1);
+    await expect(login.logInButton).not.toBeInViewport();
+    await login.logInButton.scrollIntoViewIfNeeded();
+    await expect(login.logInButton).toBeInViewport();
+    await login.logInButton.click();
+    await expect(login.band).toHaveText(login.texts.emptyInput);
+  });
 });

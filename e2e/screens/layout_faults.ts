@@ -14,7 +14,8 @@ async function settle(page: Page): Promise<void> {
  * What a user sees wrong on the screen as drawn now, one line each:
  * - two texts drawn over each other, or a text over a control it is not part of;
  * - a text poking out of the control it labels;
- * - a word broken across lines other than after an address's separator (`/`, `.`, `:`, `-`);
+ * - a word broken across lines other than at an address's separators (`/`, `.`, `:`, `=`, `-`,
+ *   `_`);
  * - a control that lies outside the screen with nothing to scroll it into view;
  * - field text smaller than 12 px.
  * Only what takes input counts: layers below a dialog (inert) and hidden layers are left out.
@@ -34,13 +35,21 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const empty = (b: Box) => b.right - b.left < 0.5 || b.bottom - b.top < 0.5;
     const scrolls = (o: string) => o === "auto" || o === "scroll";
     /**
-     * What a text or control is drawn in: a toast floating over the screen, a modal dialog, or
-     * the screen. Overlaps count within one layer; a toast may float over anything.
+     * What a text or control is drawn in: the nearest box placed over the others (a screen, a
+     * dialog, a toast, a field's drop-down list). Overlaps count within one layer; a layer may
+     * float over another.
      */
     const layerOf = (el: Element): Element => {
-      const toast = el.closest("[role='status'], [role='alert']");
-      if (toast && !toast.closest("main")) return toast;
-      return el.closest("[aria-modal='true']") ?? document.body;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (
+          (style.position === "absolute" || style.position === "fixed") &&
+          style.zIndex !== "auto"
+        ) {
+          return a;
+        }
+      }
+      return document.body;
     };
     /** Whether a modal dialog or its barrier lies over the middle of `box`. */
     const underModal = (el: Element, box: Box) => {
@@ -48,12 +57,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (!hit || el.contains(hit) || hit.contains(el)) return false;
       const modal = hit.closest("[aria-modal='true']");
       if (modal) return !modal.contains(el);
-      return hit.closest("[aria-hidden='true']") !== null && layerOf(el) === document.body;
+      return hit.closest("[aria-hidden='true']") !== null;
     };
     const shown = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
       !el.closest("[inert], [aria-hidden='true']");
-    /** The part of `box` that the ancestors of `el` let be seen. */
+    // Bars that stay in view while what they are in scrolls under them (a dialog's buttons).
+    const stuck = [...document.querySelectorAll("body *")].filter(
+      (el) => getComputedStyle(el).position === "sticky",
+    );
+    /** The part of `box` that the ancestors of `el` let be seen, and no stuck bar covers. */
     const clipped = (el: Element, box: Box): Box => {
       let out = intersect(box, view);
       for (let a: Element | null = el; a; a = a.parentElement) {
@@ -62,8 +75,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           out = intersect(out, a.getBoundingClientRect());
         }
       }
+      for (const bar of stuck) {
+        if (bar.contains(el)) continue;
+        const b = bar.getBoundingClientRect();
+        if (empty(intersect(out, b))) continue;
+        if (b.top > out.top) out = { ...out, bottom: Math.min(out.bottom, b.top) };
+        else out = { ...out, top: Math.max(out.top, b.bottom) };
+      }
       return out;
     };
+    const nameOf = (el: Element) => el.ariaLabel ?? el.textContent.trim();
     const name = (s: string) => JSON.stringify(s.length > 40 ? `${s.slice(0, 38)}…` : s);
 
     // Texts, as the line boxes they are drawn in.
@@ -140,24 +161,28 @@ export async function layoutFaults(page: Page): Promise<string[]> {
             a.right <= box.right + 1 &&
             a.top >= box.top - 1 &&
             a.bottom <= box.bottom + 1;
-          if (!inside) say(`text ${name(a.text)} pokes out of its ${control.tagName.toLowerCase()}`);
+          if (!inside)
+            say(`text ${name(a.text)} pokes out of its ${control.tagName.toLowerCase()}`);
         } else if (
           controlLayer.get(control) === a.layer &&
           overlaps(a, clipped(control, box)) &&
           !a.node.parentElement?.closest("label")
         ) {
-          const what = control.ariaLabel ?? control.textContent?.trim() ?? "";
-          say(`text ${name(a.text)} overlaps the ${control.tagName.toLowerCase()} ${name(what)}`);
+          say(
+            `text ${name(a.text)} overlaps the ${control.tagName.toLowerCase()} ${name(nameOf(control))}`,
+          );
         }
       }
     }
 
     // Words broken across lines: runs of letters, digits and address characters. Han text may
     // break between any two characters.
-    const word = /[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]{2,}/gu;
-    const separators = "/.:-";
+    const word =
+      /[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]{2,}/gu;
+    // Underscores join the words of a bookmark's name.
+    const separators = "/.:=_-";
     for (const node of texts) {
-      const content = node.textContent ?? "";
+      const content = node.textContent;
       for (const match of content.matchAll(word)) {
         const start = match.index;
         const range = document.createRange();
@@ -189,25 +214,26 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // Every control can be brought on screen: it is on it, or a scrolling box holds it.
     for (const control of controls) {
       const r = control.getBoundingClientRect();
-      const onScreen = r.top >= -1 && r.left >= -1 && r.bottom <= view.bottom + 1 && r.right <= view.right + 1;
+      const onScreen =
+        r.top >= -1 && r.left >= -1 && r.bottom <= view.bottom + 1 && r.right <= view.right + 1;
       if (onScreen) continue;
+      // A box that scrolls and is itself on the screen (an outer one may bring an inner one).
       let reachable = false;
-      for (let a = control.parentElement; a; a = a.parentElement) {
+      for (let a = control.parentElement; a && !reachable; a = a.parentElement) {
         const style = getComputedStyle(a);
         const can =
           (scrolls(style.overflowY) && a.scrollHeight > a.clientHeight + 1) ||
           (scrolls(style.overflowX) && a.scrollWidth > a.clientWidth + 1);
-        if (can) {
-          const s = a.getBoundingClientRect();
-          reachable = s.top >= -1 && s.bottom <= view.bottom + 1;
-          break;
-        }
+        const s = a.getBoundingClientRect();
+        reachable = can && s.top >= -1 && s.bottom <= view.bottom + 1;
       }
       const page = document.scrollingElement;
       if (page && page.scrollHeight > window.innerHeight + 1) reachable = true;
       if (!reachable) {
-        const what = control.ariaLabel ?? control.textContent?.trim() ?? control.tagName;
-        say(`the ${control.tagName.toLowerCase()} ${name(what)} is off the screen, out of reach`);
+        const at = `${r.left.toFixed(0)},${r.top.toFixed(0)} ${r.width.toFixed(0)}x${r.height.toFixed(0)}`;
+        say(
+          `the ${control.tagName.toLowerCase()} ${name(nameOf(control))} at ${at} is off the screen, out of reach`,
+        );
       }
     }
 

@@ -6,6 +6,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from "react";
 import { ScreenUtil } from "../../framework/scaling";
+import { AddressText } from "../../controls/address_text";
 import { useListenable } from "../../framework/use_state";
 import type { KorvelResource } from "../../models/resource_state_model";
 import type { SwipeGroup } from "./swipe_group";
@@ -268,8 +269,12 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
             onTap(resource);
           }}
         >
-          <span className={styles.rowName}>{resource.name ?? resource.url ?? ""}</span>
-          <span className={styles.rowUrl}>{resource.url ?? ""}</span>
+          <span className={styles.rowName}>
+            <AddressText text={resource.name ?? resource.url ?? ""} />
+          </span>
+          <span className={styles.rowUrl}>
+            <AddressText text={resource.url ?? ""} />
+          </span>
         </button>
         {canSwipe && (
           <button
