@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 
-/** Where an address may go on to the next line: after these, never inside a name. */
-const SEPARATOR_AFTER = /(?<=[/.:=_-])(?=[^/.:=_-])/;
+/** Where an address may go on to the next line: after a run of separators that ends a name. */
+const SEPARATOR_AFTER = /(?<=[^/.:=_-][/.:=_-]+)(?=[^/.:=_-])/;
 
 /**
  * `text` with a line-break opportunity after each run of an address's separators
