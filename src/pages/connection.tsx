@@ -1,5 +1,6 @@
 import { memo, useMemo, type ReactNode } from "react";
 import { State } from "../framework/state";
+import { AddressText } from "../controls/address_text";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister, type ConnectionInfo } from "../korvel_vpn_lib";
@@ -250,7 +251,7 @@ const OneTextInfo = memo(function OneTextInfo(props: {
     <p className={styles.oneTextInfo}>
       <span className={styles.label}>{label}:</span>
       <span className={styles.value} data-wraps={wraps === true ? "true" : undefined}>
-        {wraps === true ? <DigitBoxes text={value} /> : value}
+        {wraps === true ? <DigitBoxes text={value} /> : <AddressText text={value} />}
       </span>
     </p>
   );
@@ -264,7 +265,9 @@ const KbsTextCol = memo(function KbsTextCol(props: {
   const { label, value, unit } = props;
   return (
     <p className={styles.kbsTextCol}>
-      <span className={styles.colLabel}>{label}</span>
+      <span className={styles.colLabel}>
+        <AddressText text={label} />
+      </span>
       <span className={styles.colValue}>
         {value}
         {unit !== undefined && <span className={styles.unit}>{unit}</span>}

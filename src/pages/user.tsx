@@ -218,7 +218,7 @@ export function User() {
   const l10n = AppLocalizations.of(state.context);
   const labelWidth = byLanguage({ en: 40, zh: 60 }, l10n.localeName);
   const label = (text: string) => (
-    <span className={styles.cardLabel} style={{ width: `calc(var(--kw, 1px) * ${labelWidth})` }}>
+    <span className={styles.cardLabel} style={{ minWidth: `calc(var(--kw, 1px) * ${labelWidth})` }}>
       {text}:
     </span>
   );

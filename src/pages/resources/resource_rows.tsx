@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { ScreenUtil } from "../../framework/scaling";
+import { AddressText } from "../../controls/address_text";
 import { useListenable } from "../../framework/use_state";
 import type { KorvelResource } from "../../models/resource_state_model";
 import { useRowSwipe, type SwipeGroup } from "./swipe_group";
@@ -182,8 +183,12 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
             onTap(resource);
           }}
         >
-          <span className={styles.rowName}>{resource.name ?? resource.url ?? ""}</span>
-          <span className={styles.rowUrl}>{resource.url ?? ""}</span>
+          <span className={styles.rowName}>
+            <AddressText text={resource.name ?? resource.url ?? ""} />
+          </span>
+          <span className={styles.rowUrl}>
+            <AddressText text={resource.url ?? ""} />
+          </span>
         </button>
         {canSwipe && (
           <button
