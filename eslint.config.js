@@ -9,18 +9,38 @@ const NO_SIMULATOR = {
   message: "Only the composition root (src/main.tsx) chooses the engine and imports simulator/.",
 };
 
-/** One block per folder; a later block replaces an earlier one's list, so each is complete. */
+/** A relative import of any of these modules or folders of src/ (their names are unique). */
+const importOf = (names) => `^\\.{1,2}/(.*/)?(${names.join("|")})(/|$)`;
+
+const ABOVE_MODELS = [
+  "controls",
+  "pages",
+  "app",
+  "dialog_helper",
+  "progress_window",
+  "my_app",
+  "routes",
+  "main",
+];
+
+const SCREENS_USE_THE_BRIDGE = {
+  regex: "(^|/)platform/(method_channel|[a-z_]*messenger|platform_exception)$",
+  message: "Screens reach the engine through KorvelVpnLib, never the channels themselves.",
+};
+
+/**
+ * The layers, one block per folder (and per named module of src/): imports point downwards only,
+ * main.tsx → app/, my_app, routes → pages/ → controls/, dialog_helper, progress_window →
+ * models/, navigation/ → korvel_vpn_lib, my_utils, my_translater → l10n/, bridge/,
+ * engine_channels → framework/, platform/. A later block replaces an earlier one's list, so
+ * each is complete. src/testing/ and the tests may reach across them.
+ */
 function layerRules() {
   const restrict = (files, patterns, extra = {}) => ({
     files,
     ignores: TEST_CODE,
     rules: { "no-restricted-imports": ["error", { patterns }], ...extra },
   });
-  const bridgeNeedsNoViews = {
-    regex: "^\\./(controls/|pages/|(dialog_helper|progress_window|registry_ui(_lazy)?|my_app)$)",
-    message:
-      "The bridge shows nothing itself: it declares what it needs shown, and the root installs it.",
-  };
   return [
     {
       ...restrict(["src/**/*.{ts,tsx}"], [NO_SIMULATOR], {
@@ -34,6 +54,10 @@ function layerRules() {
       }),
       ignores: [...TEST_CODE, "src/main.tsx"],
     },
+    restrict(
+      ["src/types/**"],
+      [{ regex: "^\\.", message: "Declarations of types only: they import nothing of the app." }],
+    ),
     restrict(
       ["src/framework/**"],
       [
@@ -53,19 +77,80 @@ function layerRules() {
         },
       ],
     ),
-    restrict(["src/korvel_vpn_lib.ts"], [NO_SIMULATOR, bridgeNeedsNoViews]),
     restrict(
       ["src/engine_channels.ts"],
       [{ regex: "^\\.", message: "The channel table imports nothing: both sides build on it." }],
     ),
     restrict(
-      ["src/pages/**", "src/controls/**"],
+      ["src/bridge/**"],
+      [
+        {
+          regex: "^\\.\\./",
+          message:
+            "The bridge's own types import nothing: the bridge and its receivers build on them.",
+        },
+      ],
+    ),
+    restrict(
+      ["src/l10n/**"],
+      [
+        {
+          regex: "^\\.\\./(?!framework/|platform/)",
+          message:
+            "The catalogue imports nothing of the screens: only itself, the framework and the platform.",
+        },
+      ],
+    ),
+    restrict(
+      ["src/korvel_vpn_lib.ts", "src/my_utils.ts", "src/my_translater.ts"],
       [
         NO_SIMULATOR,
         {
-          regex: "(^|/)platform/(method_channel|[a-z_]*messenger|platform_exception)$",
-          message: "Screens reach the engine through KorvelVpnLib, never the channels themselves.",
+          regex: importOf(["models", "navigation", ...ABOVE_MODELS]),
+          message:
+            "The bridge shows nothing itself: it declares what it needs shown, and the root installs it.",
         },
+      ],
+    ),
+    restrict(
+      ["src/models/**", "src/navigation/**"],
+      [
+        NO_SIMULATOR,
+        SCREENS_USE_THE_BRIDGE,
+        {
+          regex: importOf(ABOVE_MODELS),
+          message: "The models import neither controls nor pages: the screens build on them.",
+        },
+      ],
+    ),
+    restrict(
+      ["src/controls/**", "src/dialog_helper.tsx", "src/progress_window.tsx"],
+      [
+        NO_SIMULATOR,
+        SCREENS_USE_THE_BRIDGE,
+        {
+          regex: importOf(["pages", "app", "my_app", "routes", "main"]),
+          message: "A control never imports a page: the pages build on the controls.",
+        },
+      ],
+    ),
+    restrict(
+      ["src/pages/**"],
+      [
+        NO_SIMULATOR,
+        SCREENS_USE_THE_BRIDGE,
+        {
+          regex: importOf(["app", "my_app", "routes", "main"]),
+          message:
+            "A page reaches another by its route name, never through the root or the route table.",
+        },
+      ],
+    ),
+    restrict(
+      ["src/app/**", "src/my_app.tsx", "src/routes.ts"],
+      [
+        NO_SIMULATOR,
+        { regex: importOf(["main"]), message: "Nothing imports the composition root." },
       ],
     ),
   ];
@@ -100,8 +185,6 @@ export default tseslint.config(
       "@typescript-eslint/unbound-method": "off",
     },
   },
-  // The layers: imports point downwards only (pages → models/controls → korvel_vpn_lib →
-  // framework/platform). Test code may reach across them.
   ...layerRules(),
   {
     files: ["**/*.mjs", "**/*.js"],

@@ -14,8 +14,10 @@ const config: KnipConfig = {
     // Loaded by scripts/gen-channel-docs.mjs and scripts/bench.mjs through Vite's runner.
     "scripts/write-channel-docs.ts",
     "bench/translator_bench.ts",
-    // Loaded by vite.config.ts's prerender through Vite's server at build time.
-    "src/prerender.tsx",
+    // Loaded by vite.config.ts's prerender through Vite's server at build time, and the head
+    // script it builds.
+    "src/app/prerender.tsx",
+    "src/app/head_script.ts",
     "bench/bare/main.tsx",
     "design/render.mjs",
   ],

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
-import { createServer, type ResolvedConfig } from "vite";
+import { build, createServer, type ResolvedConfig, type Rolldown } from "vite";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
@@ -68,16 +68,38 @@ function contentSecurityPolicy(): Plugin {
 
 interface Prerender {
   renderWelcomeMarkup(): string;
-  greetingLanguageScript(): Promise<string>;
+  greetingTexts(): Promise<unknown>;
   withPrerenderedRoot(html: string, markup: string): string;
+}
+
+/** The head's classic script (src/app/head_script.ts), bundled alone, with the greetings given. */
+async function buildHeadScript(greetingTexts: unknown): Promise<string> {
+  const result = await build({
+    root: APP_ROOT,
+    configFile: false,
+    logLevel: "warn",
+    define: { __GREETING_TEXTS__: JSON.stringify(greetingTexts) },
+    build: {
+      write: false,
+      copyPublicDir: false,
+      emptyOutDir: false,
+      target: "es2022",
+      minify: true,
+      lib: { entry: "src/app/head_script.ts", formats: ["iife"], name: "korvelHeadScript" },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunks = outputs.flatMap((out) => out.output).filter((file) => file.type === "chunk");
+  if (chunks.length !== 1 || !chunks[0]) throw new Error("the head script is not one chunk");
+  return chunks[0].code;
 }
 
 /**
  * index.html carries the app's first render (the welcome screen) as React renders it, so the
  * greeting is drawn before any script has run and main.tsx hydrates it; a small inline script
- * in the head puts it into the device's language first (inline: a file would be one more
- * request before the first paint). Only the app's own page: the benchmark's bare page is built
- * with this file too.
+ * in the head puts it into the device's language first. The development server has no such
+ * copy: the app draws the screen itself. Only the app's own page: the benchmark's bare page is
+ * built with this file too.
  */
 function prerenderWelcome(): Plugin {
   let config: ResolvedConfig | undefined;
@@ -102,8 +124,8 @@ function prerenderWelcome(): Plugin {
         server: { middlewareMode: true, hmr: false, ws: false },
       });
       try {
-        const prerender = (await server.ssrLoadModule("/src/prerender.tsx")) as Prerender;
-        const script = await prerender.greetingLanguageScript();
+        const prerender = (await server.ssrLoadModule("/src/app/prerender.tsx")) as Prerender;
+        const script = await buildHeadScript(await prerender.greetingTexts());
         const markup = prerender.renderWelcomeMarkup();
         made = { page: (html) => prerender.withPrerenderedRoot(html, markup), script };
         inlineScripts.push(script);
@@ -139,7 +161,7 @@ export default defineConfig({
     globals: true,
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
-    setupFiles: ["./src/test_setup.ts"],
+    setupFiles: ["./src/testing/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
   },

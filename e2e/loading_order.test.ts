@@ -5,7 +5,7 @@ import { LoginScreen } from "./screens/login_screen";
 // demo engine that stands in for the phone's own in a browser, and of the Chinese texts that
 // an English user needs only to read the engine's messages.
 const LATER_CODE =
-  /\/assets\/(home_page|resource|connection|user|about|update|change_password|registry_ui|browser|app_localizations_zh)-[\w-]+\.(js|css)$/;
+  /\/assets\/(home_page|resource|connection|user|about|update|change_password|progress_window|browser|app_localizations_zh)-[\w-]+\.(js|css)$/;
 
 interface Timeline {
   jump: number;

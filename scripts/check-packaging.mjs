@@ -3,9 +3,23 @@
 // `cap sync` only unpack a template and copy files, so no phone SDK and no network is needed.
 //   node scripts/check-packaging.mjs [--dist <folder>]   (the built app; dist unless given)
 import { spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import {
+  ANDROID_MANIFEST,
+  androidHeldInPortrait,
+  holdIosPortrait,
+  iosHeldInPortrait,
+} from "./native-orientation.mjs";
 import { root } from "./run.mjs";
 
 const PLATFORMS = ["@capacitor/android", "@capacitor/ios"];
@@ -46,6 +60,12 @@ function check() {
   try {
     cpSync(join(root, "package.json"), join(work, "package.json"));
     cpSync(join(root, "capacitor.config.ts"), join(work, "capacitor.config.ts"));
+    // The hook that holds the generated projects in portrait runs from the scratch copy.
+    mkdirSync(join(work, "scripts"));
+    cpSync(
+      join(root, "scripts", "native-orientation.mjs"),
+      join(work, "scripts", "native-orientation.mjs"),
+    );
     // capacitor.config.ts takes the web assets from dist/.
     cpSync(dist, join(work, "dist"), { recursive: true });
     symlinkSync(join(root, "node_modules"), join(work, "node_modules"), "dir");
@@ -89,6 +109,26 @@ function check() {
     if (unlinked.length > 0) {
       fail(`android/capacitor.settings.gradle lacks ${unlinked.join(", ")}`, settings);
     }
+
+    // The phone build is held in portrait: the generated Android manifest after the hook, and
+    // the iOS template's Info.plist as the hook leaves it (an iOS project needs macOS to add).
+    const manifest = readFileSync(join(work, ANDROID_MANIFEST), "utf8");
+    if (!androidHeldInPortrait(manifest)) {
+      fail(`${ANDROID_MANIFEST} does not hold the main activity in portrait`, manifest);
+    }
+    const template = join(root, "node_modules", "@capacitor", "cli", "assets");
+    for (const name of ["ios-pods-template.tar.gz", "ios-spm-template.tar.gz"]) {
+      const into = join(work, name.replace(".tar.gz", ""));
+      mkdirSync(into);
+      const unpacked = spawnSync("tar", ["-xzf", join(template, name), "-C", into], {
+        encoding: "utf8",
+      });
+      if (unpacked.status !== 0) fail(`could not unpack ${name}`, unpacked.stderr);
+      const plist = readFileSync(join(into, "App", "App", "Info.plist"), "utf8");
+      if (!iosHeldInPortrait(holdIosPortrait(plist))) {
+        fail(`the hook does not hold ${name}'s Info.plist in portrait`, plist);
+      }
+    }
     return plugins;
   } finally {
     // The link is removed, not what it points to.
@@ -98,7 +138,7 @@ function check() {
 
 try {
   const plugins = check();
-  console.log(`packaging: cap sync android found all ${plugins.length} plugins:`);
+  console.log(`packaging: held in portrait; cap sync android found all ${plugins.length} plugins:`);
   for (const name of plugins) console.log(`  ${name}`);
 } catch (error) {
   if (!(error instanceof PackagingError)) throw error;

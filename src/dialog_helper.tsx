@@ -4,7 +4,7 @@ import type { BuildContext } from "./framework/build_context";
 import { toDisposable, type Disposable } from "./framework/lifecycle";
 import { DialogRoute } from "./framework/navigator";
 import { AppLocalizations } from "./l10n/app_localizations";
-import { returnToLogin } from "./return_to_login";
+import { returnToLogin } from "./navigation/return_to_login";
 import { AuthBindmidDialog } from "./controls/dialogs/auth_bindmid_dialog";
 import { AuthPhoneDialog } from "./controls/dialogs/auth_phone_dialog";
 import { AuthTwofactorDialog } from "./controls/dialogs/auth_twofactor_dialog";
@@ -15,7 +15,7 @@ import { LoginSuccessDialog } from "./controls/dialogs/login_success_dialog";
 import { MyAboutDialog } from "./controls/dialogs/my_about_dialog";
 import { UpdateDialog } from "./controls/dialogs/update_dialog";
 
-export { MyToast } from "./controls/dialogs/my_toast";
+export { MyToast, topmostBelowToasts } from "./controls/dialogs/my_toast";
 export { TopAlterToast } from "./controls/dialogs/top_alter_toast";
 
 /** How long the "Logged in." splash stays. */

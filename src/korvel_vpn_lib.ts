@@ -17,7 +17,7 @@ import {
 } from "./engine_channels";
 import type { BuildContext } from "./framework/build_context";
 import { toDisposable, type Disposable } from "./framework/lifecycle";
-import { colorFromArgbParts, type ArgbColor } from "./color";
+import { colorFromArgbParts, type ArgbColor } from "./framework/color";
 import { MyTranslater } from "./my_translater";
 import { EngineDeadline } from "./platform/engine_deadline";
 import { PlatformException } from "./platform/platform_exception";
@@ -27,9 +27,9 @@ import {
   type MethodCall,
   type MethodCallHandler,
 } from "./platform/method_channel";
-import { ProgressType, progressTypeOf } from "./progress_window_types";
+import { ProgressType, progressTypeOf } from "./bridge/progress_window_types";
 
-export { ProgressType } from "./progress_window_types";
+export { ProgressType } from "./bridge/progress_window_types";
 
 export type ResourceEntry = ResultOf<"get_resource">[number];
 export type ConnectionInfo = NonNullable<ResultOf<"get_connection">>;

@@ -13,12 +13,12 @@ import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
 import { MyApp, loadDeviceLanguage } from "./my_app";
 import { loadAppLocalizations } from "./l10n/app_localizations";
-import { PRERENDERED_ATTRIBUTE } from "./prerendered_root";
-import { lazyRegistryUi, preloadRegistryUi } from "./registry_ui_lazy";
+import { PRERENDERED_ATTRIBUTE } from "./app/prerendered_root";
+import { registryUi } from "./app/registry_ui";
 import { Screens, preloadScreens } from "./routes";
 import { WELCOME_PAINT_MARK } from "./pages/welcome";
 import { LOGIN_FIRST_PICTURES, LOGIN_PAINT_MARK } from "./pages/login/login_pictures";
-import { preloadPictures } from "./assets";
+import { preloadPictures } from "./framework/assets";
 import { afterPaintMark } from "./framework/paint_mark";
 import "./app.css";
 
@@ -72,7 +72,7 @@ async function choosePlatform(): Promise<void> {
 async function main(): Promise<void> {
   await choosePlatform();
   // The engine's events need their handler before the first screen shows.
-  MyRegister.setUi(lazyRegistryUi);
+  MyRegister.setUi(registryUi);
   KorvelVpnLib.initAndroidCallback();
   // English comes with this script; another language's texts first, as the first render shows them.
   await loadDeviceLanguage();
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     preloadPictures(LOGIN_FIRST_PICTURES);
   });
   afterLoginPaint(() => {
-    void preloadScreens().then(preloadRegistryUi);
+    void preloadScreens().then(registryUi.preload);
   });
 }
 
@@ -122,8 +122,8 @@ const LOGIN_PAINT_FALLBACK_MS = 3000;
 
 /**
  * The rest of the app loads once the app's own welcome screen has painted, not in its way. The
- * early drawing of index.html paints first, so the browser's first paint is too soon: the mark
- * the welcome screen sets at its first frame is the signal. Without it within a second, the
+ * production page's prerendered drawing paints first, so the browser's first paint is too soon:
+ * the mark the welcome screen sets at its first frame is the signal. Without it within a second, the
  * welcome screen was not the first one shown.
  */
 function afterFirstPaint(run: () => void): void {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "./framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "./l10n/app_localizations";
 import { DialogHelper, MyToast, TopAlterToast } from "./dialog_helper";
-import { LoginHistoryDialog } from "./pages/login/login_history_dialog";
+import { LoginHistoryDialog } from "./controls/login_history_dialog";
 import { renderApp, renderResourceTab } from "./testing/app_harness";
 import { installResourceEngine, resourceEntry } from "./testing/engine_double";
 import { settle } from "./testing/settle";

@@ -38,35 +38,9 @@ describe("the application root", () => {
     expect(welcome).not.toBeVisible();
   });
 
-  it("takes over the page's own drawing of the welcome screen, picture for picture", async () => {
-    // index.html draws the pictures before any script runs; drift would show as a jump.
+  it("is the page's only drawing of the welcome screen: index.html holds none of its own", () => {
+    // The build puts the app's own render there; a copy drawn by hand would drift from it.
     const page = new DOMParser().parseFromString(indexHtml, "text/html");
-    const shell = page.getElementById("root");
-    if (!shell) throw new Error("index.html lacks #root");
-    const pictures = (root: ParentNode) =>
-      [...root.querySelectorAll("img")].map((img) => [
-        img.className,
-        img.getAttribute("src"),
-        // The same choice of file for the screen's density, or the app fetches a second one.
-        img
-          .getAttribute("srcset")
-          ?.split(",")
-          .map((candidate) => candidate.trim().split(/\s+/).join(" ")),
-      ]);
-    const chain = (root: ParentNode) =>
-      [".scaler-viewport", ".scaler-frame", ".welcome"].map((s) => root.querySelectorAll(s).length);
-    expect(shell.querySelector("[aria-hidden='true']")).toBe(shell.firstElementChild);
-
-    Services.set({ locales: new MemoryLocales(["en-US"]) });
-    const container = document.createElement("div");
-    container.innerHTML = shell.innerHTML;
-    document.body.append(container);
-    render(<MyApp />, { container });
-    await screen.findByRole("button", { name: /Welcome to Korvel SSLVPN/ });
-
-    expect(chain(container)).toEqual([1, 1, 1]);
-    expect(container.querySelector("[aria-hidden='true']")).toBeNull();
-    expect(pictures(container)).toEqual(pictures(shell));
-    expect(chain(shell)).toEqual([1, 1, 1]);
+    expect(page.getElementById("root")?.innerHTML.trim()).toBe("");
   });
 });

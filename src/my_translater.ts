@@ -18,7 +18,7 @@ import {
   serverCodeZh,
   tunnelRouteEn,
   tunnelRouteZh,
-} from "./my_translater_rows";
+} from "./l10n/my_translater_rows";
 
 /** Replaces the first occurrence only, and takes the replacement literally (no "$&" patterns). */
 function replaceFirst(text: string, search: string, replacement: string): string {

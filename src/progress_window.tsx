@@ -7,10 +7,10 @@ import { DialogRoute, ModalRoute, type Navigator } from "./framework/navigator";
 import { State } from "./framework/state";
 import { useStateObject } from "./framework/use_state";
 import { AppLocalizations } from "./l10n/app_localizations";
-import { ProgressType } from "./progress_window_types";
+import { ProgressType } from "./bridge/progress_window_types";
 import styles from "./progress_window.module.css";
 
-export { ProgressType } from "./progress_window_types";
+export { ProgressType } from "./bridge/progress_window_types";
 
 /** The name of the progress window's route; closing the window pops down to it. */
 export const PROGRESS_ROUTE = "ProgressRoute";

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import type { NamedRouteBuilder } from "./framework/navigator";
 import { lazyScreen, type LazyScreen } from "./framework/lazy_screen";
-import { RouteNames } from "./route_names";
+import { RouteNames } from "./navigation/route_names";
 
 /** A table of named routes; each builds its screen afresh and ignores the route's arguments. */
 export class Router {

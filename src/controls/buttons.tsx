@@ -19,7 +19,7 @@ export function LoginButton({ text, onPressed, width, height }: LoginButtonProps
     <button
       type="button"
       className={styles.loginButton}
-      style={{ width: widthOf(width), height: heightOf(height ?? 48) }}
+      style={{ minWidth: widthOf(width), minHeight: heightOf(height ?? 48) }}
       disabled={!onPressed}
       onClick={onPressed}
     >
@@ -41,7 +41,7 @@ export function RedButton({ text, width, height, enabled, onTap }: RedButtonProp
     <button
       type="button"
       className={styles.redButton}
-      style={{ width: widthOf(width), height: heightOf(height) }}
+      style={{ minWidth: widthOf(width), minHeight: heightOf(height) }}
       disabled={!enabled}
       onClick={() => {
         if (enabled) onTap();

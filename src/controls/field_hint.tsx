@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useState, type ReactNode, type RefObject } from "react";
 import { ScreenUtil } from "../framework/scaling";
+import { AddressText } from "./address_text";
 import { MyUtils } from "../my_utils";
 import styles from "./controls.module.css";
 
@@ -73,7 +74,7 @@ export function FieldWithHint(props: {
     <div className={styles.hintedField} data-hint-above={!props.fits}>
       {!props.fits && (
         <label className={styles.hintAbove} htmlFor={props.inputId}>
-          {props.hint}
+          <AddressText text={props.hint} />
         </label>
       )}
       {props.children}

@@ -3,7 +3,7 @@ import { State } from "../framework/state";
 import { useListenable, useStateObject } from "../framework/use_state";
 import type { TextEditingController } from "../framework/text_editing_controller";
 import { useA11yLabels } from "../l10n/use_localizations";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import { useSecretValue } from "./secret_value";
 import { FieldWithHint, useHintFits } from "./field_hint";
 import styles from "./controls.module.css";

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from "react";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import styles from "./my_bottom_bar_item.module.css";
 
 export interface MyBottomBarItemProps {

@@ -1,4 +1,4 @@
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import styles from "./controls.module.css";
 
 export interface MyCheckboxProps {

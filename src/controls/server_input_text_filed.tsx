@@ -5,7 +5,7 @@ import { useListenable, useStateObject } from "../framework/use_state";
 import { toDisposable, type Disposable } from "../framework/lifecycle";
 import type { TextEditingController } from "../framework/text_editing_controller";
 import { LoginStateModel } from "../models/login_state_model";
-import { LoginHistoryDialog, type HistoryItemAction } from "../pages/login/login_history_dialog";
+import { LoginHistoryDialog, type HistoryItemAction } from "./login_history_dialog";
 import { FieldWithHint, useHintFits } from "./field_hint";
 import styles from "./controls.module.css";
 

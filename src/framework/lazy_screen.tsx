@@ -1,4 +1,5 @@
 import { Suspense, createElement, use, type ComponentType } from "react";
+import { importOnce } from "./import_once";
 
 /**
  * A screen whose code loads on demand. Once `preload()` has finished, the screen renders in
@@ -13,25 +14,14 @@ export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const start = () => {
-    pending ??= load().then(
-      (module) => (loaded = pick(module)),
-      (error: unknown) => {
-        pending = null; // a failed download may be tried again
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const screen = importOnce(() => load().then(pick));
   function Loader() {
-    return createElement(loaded ?? use(start()));
+    return createElement(screen.current ?? use(screen.load()));
   }
   function Screen() {
-    if (loaded) return createElement(loaded);
+    if (screen.current) return createElement(screen.current);
     return createElement(Suspense, { fallback: null }, createElement(Loader));
   }
-  Screen.preload = () => start().then(() => undefined);
+  Screen.preload = () => screen.load().then(() => undefined);
   return Screen;
 }

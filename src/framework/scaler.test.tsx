@@ -23,6 +23,8 @@ describe("ScreenScaler", () => {
     { size: [375, 812], kw: 1, kh: 1, ksp: 1 },
     { size: [750, 1624], kw: 2, kh: 2, ksp: 2 },
     { size: [375 * 1.2, 812 * 0.9], kw: 1.2, kh: 0.9, ksp: 0.9 },
+    // A short phone keeps the design's 14-point field text at 12 px.
+    { size: [360, 640], kw: 0.96, kh: 640 / 812, ksp: 12 / 14 },
     { size: [0, 0], kw: 1, kh: 1, ksp: 1 },
   ])("sets the ratios of a $size frame", ({ size: [width = 0, height = 0], kw, kh, ksp }) => {
     stubFrameSize(width, height);

@@ -18,6 +18,8 @@ const UNKNOWN: Size = { width: 0, height: 0 };
 
 /** Where a phone breaks into the phone-shaped frame; matches scaler.css. */
 const WIDE_WINDOW = 601;
+/** The narrowest the phone-shaped frame gets in a low window; matches scaler.css. */
+const READABLE_WIDTH = 360;
 
 /**
  * The frame's size as the stylesheet will lay it out, from the window alone: so the first
@@ -27,8 +29,8 @@ function expectedFrameSize(): Size {
   if (typeof window === "undefined") return UNKNOWN;
   const { innerWidth: vw, innerHeight: vh } = window;
   if (vw < WIDE_WINDOW) return { width: vw, height: vh };
-  const width = Math.min(vw, (vh * 375) / 812);
-  return { width, height: width === vw ? (vw * 812) / 375 : vh };
+  const width = Math.min(vw, Math.max((vh * 375) / 812, READABLE_WIDTH));
+  return { width, height: (width * 812) / 375 };
 }
 
 /** Where iOS's text size setting reaches the page: the body text style, 17 px by default. */

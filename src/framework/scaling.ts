@@ -31,12 +31,18 @@ export interface ScreenScale {
   readonly ksp: number;
 }
 
+/**
+ * The font ratio below which a short screen does not shrink the text while its width allows
+ * more: the design's 14-point field text stays 12 px.
+ */
+export const LEGIBLE_FONT_RATIO = 12 / 14;
+
 /** The ratios for a frame of `width` x `height` px; 1 while no size is known. */
 export function scaleFor(width: number, height: number): ScreenScale {
   if (!(width > 0 && height > 0)) return { kw: 1, kh: 1, ksp: 1 };
   const kw = width / DESIGN_WIDTH;
   const kh = height / DESIGN_HEIGHT;
-  return { kw, kh, ksp: Math.min(kw, kh) };
+  return { kw, kh, ksp: Math.max(Math.min(kw, kh), Math.min(kw, LEGIBLE_FONT_RATIO)) };
 }
 
 /**

@@ -20,6 +20,23 @@ class Ticker extends State {
   }
 }
 
+/** Fills a shared slot, as a screen fills the registry's, now and whenever it is back on top. */
+class SlotFiller extends State {
+  constructor(
+    private readonly slot: { holder: string | null; fills: number },
+    private readonly name: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this._registerNowAndOnTop(() => {
+      this.slot.holder = this.name;
+      this.slot.fills++;
+    });
+  }
+}
+
 describe("State", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -63,5 +80,36 @@ describe("State", () => {
     nav.pop();
     expect(s.mounted).toBe(false);
     expect(s.context.mounted).toBe(false);
+  });
+
+  it("registers now and each time its route is back on top, and not once disposed", () => {
+    const nav = new Navigator();
+    nav.setHome(() => null);
+    const home = nav.routes[0];
+    if (!home) throw new Error("no home route");
+    const slot = { holder: null as string | null, fills: 0 };
+    const homeState = new SlotFiller(slot, "home");
+    homeState.context = createBuildContext({ navigator: nav, route: home });
+    homeState.initState();
+    expect(slot).toEqual({ holder: "home", fills: 1 });
+
+    const about = new PageRoute(() => null, { name: "/about" });
+    void nav.push(about);
+    const aboutState = new SlotFiller(slot, "about");
+    aboutState.context = createBuildContext({ navigator: nav, route: about });
+    aboutState.initState();
+    expect(slot).toEqual({ holder: "about", fills: 2 });
+    // Another page over it and gone again: it fills the slot once more.
+    void nav.push(new PageRoute(() => null, { name: "/update" }));
+    nav.pop();
+    expect(slot).toEqual({ holder: "about", fills: 3 });
+
+    nav.pop();
+    expect(slot).toEqual({ holder: "home", fills: 4 });
+
+    homeState.dispose();
+    void nav.push(new PageRoute(() => null, { name: "/update" }));
+    nav.pop();
+    expect(slot).toEqual({ holder: "home", fills: 4 });
   });
 });

@@ -74,6 +74,16 @@ export abstract class State<W = undefined> extends ChangeNotifier {
     }
   }
 
+  /**
+   * Runs `register` now and again each time this state's route is back on top (the route over
+   * it has left), until dispose: what the state hands to a shared owner, such as a registry's
+   * slots, is then the one of the screen in view.
+   */
+  protected _registerNowAndOnTop(register: () => void): void {
+    register();
+    this._register(this.context.onBecameCurrent(register));
+  }
+
   /** Ties `d` to this state's life; after dispose it is disposed at once. */
   protected _register<T extends Disposable>(d: T): T {
     return this._disposables.add(d);

@@ -1,4 +1,5 @@
 import { createScope, type BuildContext } from "../framework/build_context";
+import { importOnce } from "../framework/import_once";
 import { languageOf } from "./app_language";
 import { AppLocalizationsEn } from "./app_localizations_en";
 
@@ -405,8 +406,9 @@ const supportedLanguages: ReadonlySet<string> = new Set(["en", "zh"]);
 // English comes with the app's first script: it is the language most devices get and the one
 // the welcome screen is drawn in before any script. Chinese is loaded when it is needed.
 let english: AppLocalizationsEn | undefined;
-let chinese: AppLocalizations | undefined;
-let chineseLoading: Promise<AppLocalizations> | undefined;
+const chinese = importOnce<AppLocalizations>(() =>
+  import("./app_localizations_zh").then(({ AppLocalizationsZh }) => new AppLocalizationsZh()),
+);
 
 /** The catalogue of `locale` was asked for before loadAppLocalizations brought it in. */
 export class LocalizationsNotLoadedError extends Error {
@@ -433,7 +435,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case "en":
       return (english ??= new AppLocalizationsEn());
     case "zh":
-      if (chinese) return chinese;
+      if (chinese.current) return chinese.current;
       throw new LocalizationsNotLoadedError(locale);
   }
   throw unsupported(locale);
@@ -442,22 +444,12 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 /** Whether lookupAppLocalizations can answer `locale` now, without loading anything. */
 export function appLocalizationsLoaded(locale: string): boolean {
   const language = languageOf(locale);
-  return language === "en" || (language === "zh" && chinese !== undefined);
+  return language === "en" || (language === "zh" && chinese.current !== undefined);
 }
 
 /** Brings the catalogue of `locale` in; lookupAppLocalizations answers it from then on. */
 export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
-  if (languageOf(locale) === "zh" && !chinese) {
-    chineseLoading ??= import("./app_localizations_zh").then(
-      ({ AppLocalizationsZh }) => (chinese = new AppLocalizationsZh()),
-      (error: unknown) => {
-        // A failed fetch may succeed later.
-        chineseLoading = undefined;
-        throw error;
-      },
-    );
-    return chineseLoading;
-  }
+  if (languageOf(locale) === "zh" && !chinese.current) return chinese.load();
   try {
     return Promise.resolve(lookupAppLocalizations(locale));
   } catch (error) {

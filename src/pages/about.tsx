@@ -8,7 +8,7 @@ import { PageBar } from "../controls/page_bar";
 import { RedButton } from "../controls/buttons";
 import { LogLevelSetting } from "../controls/log_level_setting";
 import { APP_VERSION } from "../platform/app_info";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import styles from "./about.module.css";
 
 export class _AboutState extends State {
@@ -18,13 +18,9 @@ export class _AboutState extends State {
 
   override initState(): void {
     super.initState();
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     void MyUtils.getVerison().then((version) => {
       if (!this.mounted) return;
       this.setState(() => {

@@ -19,13 +19,9 @@ export class _ChangePasswordState extends State {
 
   override initState(): void {
     super.initState();
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     for (const controller of this._controllers()) {
       this._register(
         controller.addListener(() => {

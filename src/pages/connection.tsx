@@ -1,12 +1,13 @@
 import { memo, useMemo, type ReactNode } from "react";
 import { State } from "../framework/state";
+import { AddressText } from "../controls/address_text";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister, type ConnectionInfo } from "../korvel_vpn_lib";
 import { LabelVisiblePrefs } from "../models/shared_preference_util";
 import { rateText, TrafficHistory, trafficHistoryScope } from "../models/traffic_history";
 import { CenterAppBar } from "../controls/page_bar";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import { TrafficGraph } from "./traffic_graph";
 import styles from "./connection.module.css";
 
@@ -51,13 +52,9 @@ export class _ConnectionState extends State {
         if (this._frame !== null) cancelAnimationFrame(this._frame);
       },
     });
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     this._register(
       context.onBack(() => {
         void KorvelVpnLib.sendToBackground();
@@ -254,7 +251,7 @@ const OneTextInfo = memo(function OneTextInfo(props: {
     <p className={styles.oneTextInfo}>
       <span className={styles.label}>{label}:</span>
       <span className={styles.value} data-wraps={wraps === true ? "true" : undefined}>
-        {wraps === true ? <DigitBoxes text={value} /> : value}
+        {wraps === true ? <DigitBoxes text={value} /> : <AddressText text={value} />}
       </span>
     </p>
   );
@@ -268,7 +265,9 @@ const KbsTextCol = memo(function KbsTextCol(props: {
   const { label, value, unit } = props;
   return (
     <p className={styles.kbsTextCol}>
-      <span className={styles.colLabel}>{label}</span>
+      <span className={styles.colLabel}>
+        <AddressText text={label} />
+      </span>
       <span className={styles.colValue}>
         {value}
         {unit !== undefined && <span className={styles.unit}>{unit}</span>}

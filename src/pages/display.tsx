@@ -14,13 +14,9 @@ import styles from "./display.module.css";
 export class _DisplayState extends State {
   override initState(): void {
     super.initState();
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      MyRegister.registerPromptCallbacks(this.context);
+    });
   }
 
   get _model(): DisplayModel {
@@ -48,10 +44,6 @@ export class _DisplayState extends State {
     if (kept || !this.mounted) return;
     const l10n = AppLocalizations.of(this.context);
     void MyToast.show(this.context, extraTexts(l10n.localeName).choiceNotSaved, false);
-  }
-
-  private _registerCallbacks(): void {
-    MyRegister.registerPromptCallbacks(this.context);
   }
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { returnToLogin } from "../return_to_login";
+import { returnToLogin } from "../navigation/return_to_login";
 import { renderApp } from "../testing/app_harness";
 import { installResourceEngine } from "../testing/engine_double";
 import { settle } from "../testing/settle";

@@ -5,19 +5,15 @@ import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { MyUtils } from "../my_utils";
 import { PageBar } from "../controls/page_bar";
 import { RedButton } from "../controls/buttons";
-import { asset } from "../assets";
+import { asset } from "../framework/assets";
 import styles from "./update.module.css";
 
 export class _UpdateState extends State {
   override initState(): void {
     super.initState();
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
   }
 
   async _nativeUpdateCheck(): Promise<void> {

@@ -12,9 +12,9 @@ import {
   LabelVisiblePrefs,
   LoginStatusPrefs,
 } from "../models/shared_preference_util";
-import { RouteNames } from "../route_names";
-import { returnToLogin } from "../return_to_login";
-import { asset } from "../assets";
+import { RouteNames } from "../navigation/route_names";
+import { returnToLogin } from "../navigation/return_to_login";
+import { asset } from "../framework/assets";
 import styles from "./user.module.css";
 
 export class _UserState extends State {
@@ -27,13 +27,9 @@ export class _UserState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     this._certificateSwitch = LoginStateModel.of(context).certificationOpen;
 
     // Read once per screen: a later change shows in the next personal center.
@@ -226,7 +222,7 @@ export function User() {
   const l10n = AppLocalizations.of(state.context);
   const labelWidth = byLanguage({ en: 40, zh: 60 }, l10n.localeName);
   const label = (text: string) => (
-    <span className={styles.cardLabel} style={{ width: `calc(var(--kw, 1px) * ${labelWidth})` }}>
+    <span className={styles.cardLabel} style={{ minWidth: `calc(var(--kw, 1px) * ${labelWidth})` }}>
       {text}:
     </span>
   );

@@ -4,8 +4,8 @@ import { usePaintMark } from "../framework/paint_mark";
 import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { LoginStateModel } from "../models/login_state_model";
-import { RouteNames } from "../route_names";
-import { asset, densitySrcSet } from "../assets";
+import { RouteNames } from "../navigation/route_names";
+import { asset, densitySrcSet } from "../framework/assets";
 import "./welcome.css";
 
 const JUMP_DELAY_MS = 1000;

@@ -25,7 +25,10 @@ import { ResourceStateModel, resourceStateModelScope } from "../models/resource_
 import { Resource } from "../pages/resources/resource";
 import { Services } from "../platform/services";
 import { MemoryUrlOpener } from "../platform/url_opener";
-import { registryUi } from "../registry_ui";
+import { registryUi } from "../app/registry_ui";
+
+// The dialogs behind the registry are there before any test runs, as after the root's preload.
+await registryUi.preload();
 
 type Language = "en" | "zh";
 

@@ -16,13 +16,9 @@ export class _AuthPhoneDialogState extends State {
 
   override initState(): void {
     this._register(this.controller);
-    this._registerCallbacks();
-    // The slots follow the dialog in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
   }
 
   _onConfirm(): void {

@@ -62,13 +62,9 @@ export class _AuthCodeDialogState extends State<AuthCodeDialogProps> {
         if (this.controller.text !== this._checkedText) this._checkCode();
       }),
     );
-    this._registerCallbacks();
-    // The slots follow the dialog in view: they are filled again when it is back on top.
-    this._register(
-      this.context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
   }
 
   _onConfirm(): void {

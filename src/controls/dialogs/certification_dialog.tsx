@@ -1,5 +1,6 @@
 import { useDialogPartId } from "../../framework/dialog_parts";
 import { State } from "../../framework/state";
+import { AddressText } from "../address_text";
 import { useStateObject } from "../../framework/use_state";
 import { KorvelVpnLib, type CertificationInfo } from "../../korvel_vpn_lib";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -65,7 +66,7 @@ export function CertificationDialog() {
   };
   const line = (label: string, value: string | null) => (
     <p className={styles.certLine}>
-      <b>{label}</b>: {value ?? ""}
+      <b>{label}</b>: <AddressText text={value ?? ""} />
     </p>
   );
   return (

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { asset } from "../../assets";
+import type { CSSProperties, ReactNode } from "react";
+import { asset } from "../../framework/assets";
 import type { BuildContext } from "../../framework/build_context";
 import { useDialogPartId } from "../../framework/dialog_parts";
 import { useA11yLabels } from "../../l10n/use_localizations";
@@ -39,7 +39,9 @@ export function DialogFrame({ children, onClose, width, closeLabel, scroll }: Di
     <div className={styles.frame} data-scroll={scroll ?? true}>
       <div
         className={styles.card}
-        style={{ width: `calc(var(--kw, 1px) * ${width ?? DIALOG_WIDTH})` }}
+        style={
+          { "--card-width": `calc(var(--kw, 1px) * ${width ?? DIALOG_WIDTH})` } as CSSProperties
+        }
       >
         {children}
       </div>

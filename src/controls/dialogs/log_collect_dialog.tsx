@@ -1,5 +1,6 @@
 import { useDialogPartId } from "../../framework/dialog_parts";
 import { useRef } from "react";
+import { AddressText } from "../address_text";
 import type { BuildContext } from "../../framework/build_context";
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
@@ -8,7 +9,7 @@ import { shareTexts } from "../../l10n/share_texts";
 import { KorvelVpnLib } from "../../korvel_vpn_lib";
 import { Services } from "../../platform/services";
 import type { ShareAnchor } from "../../platform/share_sheet";
-import { asset } from "../../assets";
+import { asset } from "../../framework/assets";
 import { RedButton } from "../buttons";
 import { DialogFrame, DialogTitle } from "./dialog_frame";
 import styles from "./personal_dialogs.module.css";
@@ -94,7 +95,9 @@ export function LogCollectDialog() {
         </p>
         <p className={styles.path}>
           {l10n.labelFilePath}
-          <span className={styles.pathValue}>{state._filePath ?? ""}</span>
+          <span className={styles.pathValue}>
+            <AddressText text={state._filePath ?? ""} />
+          </span>
         </p>
         <RedButton
           text={l10n.btnDiagnoseFinish}

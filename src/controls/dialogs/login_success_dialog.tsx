@@ -1,4 +1,4 @@
-import { asset } from "../../assets";
+import { asset } from "../../framework/assets";
 import { useLocalizations } from "../../l10n/use_localizations";
 import styles from "./dialogs.module.css";
 

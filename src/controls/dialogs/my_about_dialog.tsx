@@ -4,7 +4,7 @@ import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { MyUtils } from "../../my_utils";
 import { APP_VERSION } from "../../platform/app_info";
-import { RouteNames } from "../../route_names";
+import { RouteNames } from "../../navigation/route_names";
 import { RedButton } from "../buttons";
 import { LogLevelSetting } from "../log_level_setting";
 import { DialogFrame } from "./dialog_frame";

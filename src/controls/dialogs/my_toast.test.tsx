@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { colorFromArgb } from "../../color";
+import { colorFromArgb } from "../../framework/color";
 import { ScreenUtil } from "../../framework/scaling";
 import { MyUtils } from "../../my_utils";
 import { DialogHelper, MyToast, TopAlterToast } from "../../dialog_helper";

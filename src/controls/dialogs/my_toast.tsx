@@ -1,5 +1,5 @@
-import { asset } from "../../assets";
-import { toCss, type ArgbColor } from "../../color";
+import { asset } from "../../framework/assets";
+import { toCss, type ArgbColor } from "../../framework/color";
 import type { BuildContext } from "../../framework/build_context";
 import {
   DialogRoute,

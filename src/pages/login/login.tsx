@@ -11,7 +11,7 @@ import { DialogHelper, TopAlterToast } from "../../dialog_helper";
 import { topmostBelowToasts } from "../../controls/dialogs/my_toast";
 import { LoginStateModel } from "../../models/login_state_model";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
-import { RouteNames } from "../../route_names";
+import { RouteNames } from "../../navigation/route_names";
 import { InputTextRectangle } from "../../controls/input_text_rectangle";
 import { MyCheckbox } from "../../controls/my_checkbox";
 import { LoginButton } from "../../controls/buttons";
@@ -83,9 +83,7 @@ export class LoginState extends State {
         }
       };
     };
-    registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(this.context.onBecameCurrent(registerCallbacks));
+    this._registerNowAndOnTop(registerCallbacks);
     void this._initAccountV2(fromLogout);
     this._listenToLoginChannel();
     if (this.context.route) {

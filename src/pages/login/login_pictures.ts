@@ -1,4 +1,4 @@
-import { densitySrcSet } from "../../assets";
+import { densitySrcSet } from "../../framework/assets";
 
 /** The user-timing mark at the frame that first shows the login screen. */
 export const LOGIN_PAINT_MARK = "korvel:login-paint";

@@ -19,13 +19,9 @@ export class _CreateResourceState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    this._registerCallbacks();
-    // The slots follow the screen in view: they are filled again when it is back on top.
-    this._register(
-      context.onBecameCurrent(() => {
-        this._registerCallbacks();
-      }),
-    );
+    this._registerNowAndOnTop(() => {
+      this._registerCallbacks();
+    });
     this._register(
       context.onBack(() => {
         this._model.mode = ResourceMode.list;

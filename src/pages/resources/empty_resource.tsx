@@ -1,7 +1,7 @@
 import { useBuildContext } from "../../framework/use_state";
 import { useLocalizations } from "../../l10n/use_localizations";
 import { ResourceMode, ResourceStateModel } from "../../models/resource_state_model";
-import { asset } from "../../assets";
+import { asset } from "../../framework/assets";
 import { NewResourceButton } from "./new_resource_button";
 import styles from "./resources.module.css";
 

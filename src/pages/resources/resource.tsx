@@ -26,14 +26,11 @@ export class _ResourceState extends State {
   override initState(): void {
     super.initState();
     const context = this.context;
-    this._registerCallbacks();
-    // The slots follow the screen in view: the list fills them again when it is back on top,
-    // and when the form over it is left.
-    this._register(
-      context.onBecameCurrent(() => {
-        if (this.model.mode === ResourceMode.list) this._registerCallbacks();
-      }),
-    );
+    // The list fills the slots; the form, while it shows, fills them itself. They are filled
+    // again when the form over the list is left.
+    this._registerNowAndOnTop(() => {
+      if (this.model.mode === ResourceMode.list) this._registerCallbacks();
+    });
     let shownMode = this.model.mode;
     this._register(
       this.model.addListener(() => {

@@ -1,20 +1,10 @@
-import {
-  memo,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-} from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { ScreenUtil } from "../../framework/scaling";
+import { AddressText } from "../../controls/address_text";
 import { useListenable } from "../../framework/use_state";
 import type { KorvelResource } from "../../models/resource_state_model";
-import type { SwipeGroup } from "./swipe_group";
+import { useRowSwipe, type SwipeGroup } from "./swipe_group";
 import styles from "./resources.module.css";
-
-/** Share of the row's width that the Delete action takes. */
-const ACTION_SHARE = 0.3;
-/** Pixels a pointer moves before the gesture counts as a swipe or a scroll. */
-const SLOP = 8;
 
 /** Design units: a row, and the divider above every row but the first. */
 const ROW = 42;
@@ -152,16 +142,6 @@ interface RowProps {
   onDelete: (index: number) => void;
 }
 
-interface Gesture {
-  readonly pointerId: number;
-  readonly x: number;
-  readonly y: number;
-  /** The content's offset when the gesture began, in px (0 or minus the action's width). */
-  readonly base: number;
-  phase: "undecided" | "swipe" | "other";
-  offset: number;
-}
-
 /**
  * One resource. A tap opens its address; a bookmark of the user's slides open from the trailing
  * edge to show Delete, which keyboard users reach with Tab (the row opens while it has focus).
@@ -170,67 +150,8 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
   const { index, count, resource, open, flowing, group, deleteText, onTap, onDelete } = props;
   const key = String(index);
   const canSwipe = resource.isUserResource;
-  const rowRef = useRef<HTMLLIElement>(null);
-  const contentRef = useRef<HTMLButtonElement>(null);
-  const gesture = useRef<Gesture | null>(null);
-  // A press that closed another row, or that swiped, is no tap.
-  const swallowClick = useRef(false);
-
-  const actionWidth = () => (rowRef.current?.clientWidth ?? 0) * ACTION_SHARE;
-
-  const setOffset = (px: number | null) => {
-    const content = contentRef.current;
-    if (!content) return;
-    content.style.transform = px === null ? "" : `translateX(${px}px)`;
-    content.style.transition = px === null ? "" : "none";
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    if (e.button !== 0) return;
-    swallowClick.current = false;
-    if (group.openKey !== null && group.openKey !== key) {
-      group.close();
-      swallowClick.current = true;
-    }
-    gesture.current = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      base: open ? -actionWidth() : 0,
-      phase: "undecided",
-      offset: 0,
-    };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    const g = gesture.current;
-    if (g?.pointerId !== e.pointerId) return;
-    const dx = e.clientX - g.x;
-    const dy = e.clientY - g.y;
-    if (g.phase === "undecided") {
-      if (Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy)) {
-        g.phase = "swipe";
-        swallowClick.current = true;
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } else if (Math.abs(dy) > SLOP) {
-        g.phase = "other";
-      }
-    }
-    if (g.phase !== "swipe" || !canSwipe) return;
-    g.offset = Math.min(0, Math.max(-actionWidth(), g.base + dx));
-    setOffset(g.offset);
-  };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    const g = gesture.current;
-    if (g?.pointerId !== e.pointerId) return;
-    gesture.current = null;
-    if (g.phase !== "swipe" || !canSwipe) return;
-    setOffset(null);
-    const opened = e.type === "pointerup" ? g.offset < -actionWidth() / 2 : open;
-    if (opened) group.open(key);
-    else group.closeIf(key);
-  };
+  const swipe = useRowSwipe(group, key, open, canSwipe);
+  const { rowRef, contentRef } = swipe;
 
   return (
     <li
@@ -255,21 +176,19 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
           type="button"
           className={styles.rowContent}
           data-swipe={canSwipe}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
+          {...swipe.pointerHandlers}
           onClick={() => {
-            if (swallowClick.current) {
-              swallowClick.current = false;
-              return;
-            }
+            if (swipe.takeSwallowedClick()) return;
             if (group.close()) return;
             onTap(resource);
           }}
         >
-          <span className={styles.rowName}>{resource.name ?? resource.url ?? ""}</span>
-          <span className={styles.rowUrl}>{resource.url ?? ""}</span>
+          <span className={styles.rowName}>
+            <AddressText text={resource.name ?? resource.url ?? ""} />
+          </span>
+          <span className={styles.rowUrl}>
+            <AddressText text={resource.url ?? ""} />
+          </span>
         </button>
         {canSwipe && (
           <button

@@ -1,6 +1,6 @@
-import type { BuildContext } from "./framework/build_context";
-import { Navigator } from "./framework/navigator";
-import { LoginStateModel } from "./models/login_state_model";
+import type { BuildContext } from "../framework/build_context";
+import { Navigator } from "../framework/navigator";
+import { LoginStateModel } from "../models/login_state_model";
 import { RouteNames } from "./route_names";
 
 /**

@@ -1,3 +1,5 @@
+// Kept apart from the progress window: the bridge decodes these, and it imports no view.
+
 /** The long-running engine tasks that report progress; the engine sends the index. */
 export enum ProgressType {
   DownloadProgress = 0,

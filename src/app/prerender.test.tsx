@@ -2,12 +2,11 @@ import { StrictMode } from "react";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MyApp } from "./my_app";
-import { MemoryLocales } from "./platform/device_locales";
-import { Services } from "./platform/services";
-import { greetingLanguageScript, renderWelcomeMarkup, withPrerenderedRoot } from "./prerender";
-
-const GREETING = '[elementtiming="welcome-greeting"]';
+import { MyApp } from "../my_app";
+import { MemoryLocales } from "../platform/device_locales";
+import { Services } from "../platform/services";
+import { GREETING_SELECTOR as GREETING, applyGreetingLanguage } from "./greeting_language";
+import { greetingTexts, renderWelcomeMarkup, withPrerenderedRoot } from "./prerender";
 
 const drawnPages: HTMLElement[] = [];
 
@@ -32,9 +31,9 @@ function observed(): Promise<void> {
   });
 }
 
-/** Runs a classic script in the page's global scope, as the head does. */
-function runHeadScript(source: string): void {
-  globalThis.eval(source);
+/** What the head's script does, with the greetings the build gives it. */
+async function runHeadScript(): Promise<void> {
+  applyGreetingLanguage(await greetingTexts());
 }
 
 function preferLanguages(languages: readonly string[]): void {
@@ -65,7 +64,7 @@ describe("the welcome screen drawn at build time", () => {
     "is hydrated by the app for $languages without a mismatch, and scaled after",
     async ({ languages, shown }) => {
       preferLanguages(languages);
-      runHeadScript(await greetingLanguageScript());
+      await runHeadScript();
       const drawn = observed();
       const root = drawPage(renderWelcomeMarkup());
       await drawn;
@@ -112,7 +111,7 @@ describe("the head script that puts the drawn greeting into the device's languag
     { languages: ["not a tag"], lang: "en", shown: en },
   ])("chooses as the app does for $languages", async ({ languages, lang, shown }) => {
     preferLanguages(languages);
-    runHeadScript(await greetingLanguageScript());
+    await runHeadScript();
     expect(document.documentElement.lang).toBe(lang);
     // The parser may insert the greeting in pieces: each is put right before it could be drawn.
     const drawn = observed();

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { asset } from "../../assets";
-import { useA11yLabels } from "../../l10n/use_localizations";
-import styles from "./login.module.css";
+import { asset } from "../framework/assets";
+import { useA11yLabels } from "../l10n/use_localizations";
+import styles from "./login_history_dialog.module.css";
 
 export type HistoryItemAction = (enabled: boolean, server: string) => void;
 

@@ -1,16 +1,16 @@
 // The prompts end to end: the simulated engine raises them on its event channel, the
 // registry routes them to a registered page, the dialogs answer, and the engine hears it.
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import type { BuildContext } from "./framework/build_context";
-import { KorvelVpnLib, MyRegister } from "./korvel_vpn_lib";
-import { MyTranslater } from "./my_translater";
-import { MyUtils } from "./my_utils";
-import type { EngineMessenger } from "./platform/engine_messenger";
-import { SimulatedEngine } from "../simulator/engine";
+import type { BuildContext } from "../framework/build_context";
+import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
+import { MyTranslater } from "../my_translater";
+import { MyUtils } from "../my_utils";
+import type { EngineMessenger } from "../platform/engine_messenger";
+import { SimulatedEngine } from "../../simulator/engine";
 import { registryUi } from "./registry_ui";
-import { installRealDialogs, renderApp } from "./testing/app_harness";
-import { installMessengers } from "./testing/engine_double";
-import { settle } from "./testing/settle";
+import { installRealDialogs, renderApp } from "../testing/app_harness";
+import { installMessengers } from "../testing/engine_double";
+import { settle } from "../testing/settle";
 
 const CODE_SENT_TEXT = "Verification code obtained successfully.";
 const SUCCESS_TEXT = "Two-factor authentication succeeded.";

@@ -1,6 +1,6 @@
 // The translator's rules as data: which catalogue keys pair a Chinese engine message with its
 // English, and the fragments of parameterised messages. The matching is in my_translater.ts.
-import type { AppLocalizationsKey } from "./l10n/app_localizations";
+import type { AppLocalizationsKey } from "./app_localizations";
 
 /** A key pairs its own Chinese and English values; a pair takes [Chinese key, English key]. */
 type Row = AppLocalizationsKey | readonly [zhKey: AppLocalizationsKey, enKey: AppLocalizationsKey];

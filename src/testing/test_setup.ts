@@ -2,8 +2,8 @@ import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { resetGlobals } from "./testing/globals";
-import { loadAppLocalizations } from "./l10n/app_localizations";
+import { resetGlobals } from "./globals";
+import { loadAppLocalizations } from "../l10n/app_localizations";
 
 // The app loads the Chinese texts soon after start (or before, for a Chinese device); the
 // tests have them from the start.
