@@ -123,7 +123,9 @@ test.describe("the first paint after a restart", () => {
           theme: document.documentElement.getAttribute("data-theme"),
           lang: document.documentElement.lang,
           greeting: greeting?.textContent ?? null,
-          bg: document.body ? getComputedStyle(document.body).backgroundColor : "",
+          bg: (document.body as HTMLElement | null)
+            ? getComputedStyle(document.body).backgroundColor
+            : "",
         });
         if (frames.length < 120) requestAnimationFrame(look);
       };

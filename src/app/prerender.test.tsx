@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyApp } from "../my_app";
 import { MemoryLocales } from "../platform/device_locales";
 import { Services } from "../platform/services";
-import { GREETING_SELECTOR as GREETING, applyGreetingLanguage } from "./greeting_language";
+import {
+  GREETING_SELECTOR as GREETING,
+  applyFirstPaint,
+  type FirstPaintInputs,
+} from "./greeting_language";
 import { greetingTexts, renderWelcomeMarkup, withPrerenderedRoot } from "./prerender";
 
 const drawnPages: HTMLElement[] = [];
@@ -32,8 +36,13 @@ function observed(): Promise<void> {
 }
 
 /** What the head's script does, with the greetings the build gives it. */
-async function runHeadScript(): Promise<void> {
-  applyGreetingLanguage(await greetingTexts());
+async function runHeadScript(inputs: Partial<FirstPaintInputs> = {}): Promise<void> {
+  applyFirstPaint(await greetingTexts(), {
+    languages: navigator.languages,
+    systemDark: false,
+    stored: () => null,
+    ...inputs,
+  });
 }
 
 function preferLanguages(languages: readonly string[]): void {
@@ -123,6 +132,41 @@ describe("the head script that puts the drawn greeting into the device's languag
     await rest;
     expect(greeting?.textContent).toBe(shown);
   });
+});
+
+describe("the head script with the user's stored choices", () => {
+  const en = "Welcome to Korvel SSLVPN";
+  const zh = "欢迎使用KorvelSSLVPN!";
+
+  it.each([
+    { device: "en-US", dark: false, theme: null, language: null, want: ["light", "en", en] },
+    { device: "en-US", dark: true, theme: null, language: null, want: ["dark", "en", en] },
+    { device: "en-US", dark: true, theme: "light", language: "zh", want: ["light", "zh-CN", zh] },
+    { device: "zh-CN", dark: false, theme: "dark", language: "en", want: ["dark", "en", en] },
+    {
+      device: "zh-CN",
+      dark: false,
+      theme: "system",
+      language: "system",
+      want: ["light", "zh-CN", zh],
+    },
+    // Values it does not know follow the system.
+    { device: "zh-CN", dark: true, theme: "neon", language: "fr", want: ["dark", "zh-CN", zh] },
+  ])(
+    "a $device device (dark: $dark) with $theme and $language draws $want",
+    async ({ device, dark, theme, language, want }) => {
+      const stored: Record<string, unknown> = { display_theme: theme, display_language: language };
+      await runHeadScript({ languages: [device], systemDark: dark, stored: (key) => stored[key] });
+      const drawn = observed();
+      const root = drawPage(`<span elementtiming="welcome-greeting">${en}</span>`);
+      await drawn;
+      expect([
+        document.documentElement.dataset.theme,
+        document.documentElement.lang,
+        root.querySelector(GREETING)?.textContent,
+      ]).toEqual(want);
+    },
+  );
 });
 
 describe("index.html with the drawn screen in its root", () => {

@@ -2,7 +2,11 @@ import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { kindOf } from "../platform/service_failure";
 import { Services } from "../platform/services";
-import { mirrorForFirstPaint, readBeforePaint } from "../platform/first_paint_store";
+import {
+  FIRST_PAINT_KEYS,
+  mirrorForFirstPaint,
+  readBeforePaint,
+} from "../platform/first_paint_store";
 import { themeChoiceOf, type ThemeChoice } from "../framework/theme";
 import { languageChoiceOf, type LanguageChoice } from "../l10n/app_language";
 
@@ -62,8 +66,8 @@ export const PrefKeys = {
   remeberPwd: "kv_remeber_pwd",
   loginStatus: "login_staus",
   labelVisible: "label_visible",
-  displayTheme: "display_theme",
-  displayLanguage: "display_language",
+  displayTheme: FIRST_PAINT_KEYS.theme,
+  displayLanguage: FIRST_PAINT_KEYS.language,
   nameOf: (server: string) => `${server.trim()}_name`,
   pwdOf: (server: string) => `${server.trim()}_pwd`,
   certificateSwitchOf: (server: string) => `${server.trim()}_certificate_switch`,

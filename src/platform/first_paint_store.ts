@@ -3,6 +3,12 @@
 // answers only later, so the app mirrors these settings into the same place.
 const PREFIX = "CapacitorStorage.";
 
+/** The preference keys of the settings the first paint reads. */
+export const FIRST_PAINT_KEYS = {
+  theme: "display_theme",
+  language: "display_language",
+} as const;
+
 type SyncStorage = Pick<Storage, "getItem" | "setItem">;
 
 function localStore(): SyncStorage | null {
