@@ -247,6 +247,9 @@ const CONTROL_DOCS: Readonly<Record<string, string>> = {
   prompt: "prompt type 0 with the message; resolves with the shell's answer",
   resultMessage: 'a "result_msg" with the message and the success flag',
   loginMessage: 'a "msg_function" with the text, whether or not a login runs',
+  reportStatus: 'a "login_status" with the status; the gateway\'s state is not changed',
+  ownLogin:
+    'a login that the engine starts of its own accord, run as the "login" command runs one; a "login" sent meanwhile fails with "busy"',
   reconnect:
     'online only: "get_notice_en_msg" with "SSLVPN客户端正在重连...", status 3, "get_notice_en_msg" with "SSLVPN客户端重连成功", status 2; resolves with the two translations',
   setLabelVisible: 'a "label_visible" event',
