@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_SERVER, simulator } from "./screens/home_screen";
-import { LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import { BROWSER_LANGUAGE, LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import { preferLanguages } from "./screens/welcome_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 
 const OTHER_SERVER = "https://gateway.example.com";
@@ -130,6 +131,7 @@ test.describe("the forced return to login", () => {
 
 /** Opens the app under a held clock and waits out the welcome screen. */
 async function openUnderClock(page: Page, language: LoginLanguage = "en"): Promise<LoginScreen> {
+  await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
   await page.clock.install();
   const login = new LoginScreen(page, language);
   await page.goto("/");

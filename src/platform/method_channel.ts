@@ -106,7 +106,17 @@ export class MethodChannel {
  * answer that does not come within the engine deadline rejects with PlatformException
  * (DEADLINE_EXCEEDED), and the answer that comes later is dropped.
  */
-export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): Promise<unknown> {
+export function invokeRaw<M extends OutgoingMethod>(
+  method: M,
+  arg: ArgOf<M>,
+  options: {
+    /**
+     * Keeps the call open past the deadline: its answer, if it comes after all, goes here
+     * instead of being dropped (a failure then is dropped).
+     */
+    readonly lateAnswer?: (value: unknown) => void;
+  } = {},
+): Promise<unknown> {
   const entry: MethodSpec = outgoing[method];
   const problem = checkValue(arg, entry.arg, "arguments");
   if (problem) {
@@ -123,18 +133,29 @@ export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): P
   if (entry.noDeadline) return channel.invokeMethod(method, arg);
   const abandon = new AbortController();
   const seconds = EngineDeadline.ms / 1000;
+  const late = options.lateAnswer;
   return new Promise((resolve, reject) => {
+    let expired = false;
     const stop = EngineDeadline.start(() => {
+      expired = true;
       const error = new PlatformException(
         DEADLINE_EXCEEDED,
         `no answer to ${method} on ${entry.channel} within ${seconds} s`,
       );
-      abandon.abort(error);
+      if (!late) abandon.abort(error);
       reject(error);
     });
     void channel
       .invokeMethod(method, arg, { signal: abandon.signal })
       .finally(stop)
-      .then(resolve, reject);
+      .then(
+        (value) => {
+          if (expired) late?.(value);
+          else resolve(value);
+        },
+        (error: unknown) => {
+          if (!expired) reject(error);
+        },
+      );
   });
 }
