@@ -9,6 +9,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { MyTranslater } from "../../my_translater";
 import { DialogHelper, TopAlterToast } from "../../dialog_helper";
+import { topmostBelowToasts } from "../../controls/dialogs/my_toast";
 import { LoginStateModel } from "../../models/login_state_model";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
 import { RouteNames } from "../../route_names";
@@ -420,8 +421,8 @@ export class LoginState extends State {
   }
 
   /**
-   * After the splash: home, unless the session ended meanwhile. A prompt, notice or toast that
-   * came during the splash is answered (or gone) first; home would hide it.
+   * After the splash: home, unless the session ended meanwhile. A prompt or notice the engine
+   * raised during the splash is answered first; home would hide it.
    */
   private readonly _openHome = (): void => {
     const navigator = this.context.navigator;
@@ -433,8 +434,9 @@ export class LoginState extends State {
         this._settleHome(false);
         return true;
       }
-      if (route !== null && navigator.topRoute !== route) return false;
-      void navigator.pushNamed(RouteNames.home);
+      if (route !== null && topmostBelowToasts(navigator) !== route) return false;
+      // A toast that came meanwhile stays in view, above home.
+      void navigator.pushNamedBelowNotices(RouteNames.home);
       this._settleHome(true);
       return true;
     };
