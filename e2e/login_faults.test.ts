@@ -100,6 +100,8 @@ test("a filler that focuses, selects and types in one task logs in with what it 
       field.select();
       // Still the same task: a filler's own awaits run before any timer.
       await Promise.resolve();
+      // Typed as the browser's own editing types, which is what fillers drive.
+      // eslint-disable-next-line @typescript-eslint/no-deprecated
       document.execCommand("insertText", false, text);
     },
     [label, DEMO_PASSWORD] as const,

@@ -82,17 +82,33 @@ describe.each([
 
 describe("a logout that the engine answers after its deadline", () => {
   it.each([
-    { late: "its answer 0", returns: true, send: (held: Held) => held.release(0, 0) },
-    { late: "its answer -1", returns: false, send: (held: Held) => held.release(0, -1) },
+    {
+      late: "its answer 0",
+      returns: true,
+      send: (held: Held) => {
+        held.release(0, 0);
+      },
+    },
+    {
+      late: "its answer -1",
+      returns: false,
+      send: (held: Held) => {
+        held.release(0, -1);
+      },
+    },
     {
       late: "status 0",
       returns: true,
-      send: () => engine.fire("login_status", 0),
+      send: () => {
+        void engine.fire("login_status", 0);
+      },
     },
     {
       late: "status 2",
       returns: false,
-      send: () => engine.fire("login_status", 2),
+      send: () => {
+        void engine.fire("login_status", 2);
+      },
     },
   ])("with $late returns to login: $returns", async (c) => {
     await LabelVisiblePrefs.save(true);
@@ -100,8 +116,8 @@ describe("a logout that the engine answers after its deadline", () => {
     const app = await tapThrough("/user", () => <User />, ["Logout", "Confirm"]);
     await settle(SHORT);
     expect(Loading.isShow()).toBe(false);
-    await act(async () => {
-      await c.send(held);
+    act(() => {
+      c.send(held);
     });
     await settle();
     expect(stackOf(app.navigator).includes("/login")).toBe(c.returns);

@@ -91,7 +91,13 @@ export class DialogHelper {
     if (type === 4) {
       // The session has ended: told at once, as an alert. However it closes (its buttons, or
       // back without a value), the user goes back to the login screen.
-      const closed = open(context, l10n.titleHint, <BaseAlterDialog message={message} />, false, true);
+      const closed = open(
+        context,
+        l10n.titleHint,
+        <BaseAlterDialog message={message} />,
+        false,
+        true,
+      );
       void closed.then(() => {
         returnToLogin(context);
       });

@@ -112,11 +112,11 @@ export class _UserState extends State {
   }
 
   async _nativeLogoutV2(): Promise<void> {
-    let unanswered = false;
+    const call = { unanswered: false };
     const value = await MyUtils.whileLoading(() =>
       KorvelVpnLib.logout({
         onNoAnswer: () => {
-          unanswered = true;
+          call.unanswered = true;
           this._logoutUnanswered = true;
         },
         late: (answer) => {
@@ -127,7 +127,7 @@ export class _UserState extends State {
     console.log(`logout return : value = ${value}`);
     if (value === 0) {
       this._backToLogin();
-    } else if (unanswered && this.mounted) {
+    } else if (call.unanswered && this.mounted) {
       const texts = extraTexts(AppLocalizations.of(this.context).localeName);
       void MyToast.show(this.context, texts.logoutNoAnswer, false);
     }

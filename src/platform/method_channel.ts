@@ -104,7 +104,8 @@ export class MethodChannel {
  * The argument is checked against the table first; a mismatch is a programming error and
  * rejects with CodecValueError without sending. Unless the table exempts the method, an
  * answer that does not come within the engine deadline rejects with PlatformException
- * (DEADLINE_EXCEEDED), and the answer that comes later is dropped.
+ * (DEADLINE_EXCEEDED), and the answer that comes later is dropped (or handed to
+ * `lateAnswer`).
  */
 export function invokeRaw<M extends OutgoingMethod>(
   method: M,
@@ -145,17 +146,16 @@ export function invokeRaw<M extends OutgoingMethod>(
       if (!late) abandon.abort(error);
       reject(error);
     });
-    void channel
-      .invokeMethod(method, arg, { signal: abandon.signal })
-      .finally(stop)
-      .then(
+    const answer = channel.invokeMethod(method, arg, { signal: abandon.signal }).finally(stop);
+    // Past the deadline these settle nothing: the promise has settled already.
+    void answer.then(resolve, reject);
+    if (late) {
+      void answer.then(
         (value) => {
-          if (expired) late?.(value);
-          else resolve(value);
+          if (expired) late(value);
         },
-        (error: unknown) => {
-          if (!expired) reject(error);
-        },
+        () => undefined,
       );
+    }
   });
 }

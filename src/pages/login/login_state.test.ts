@@ -497,27 +497,24 @@ describe("a login the engine did not take", () => {
         call.reject(new PlatformException("simulated_failure", "refused"));
       },
     },
-  ])(
-    "a status 0 while the login call is open ends nothing until the call is $how",
-    async (c) => {
-      const call = heldLogin();
-      const { state } = openLogin();
-      fillIn(state, A, "demo", "demo123");
-      state._onPressLogin();
-      await vi.waitFor(() => {
-        expect(engine.sent("login").length).toBe(1);
-      });
-      await engine.send(Channels.msgCallback, "login_status", 0);
-      expect(state._inputsEnabled).toBe(false);
-      state._onPressLogin();
-      await settle();
+  ])("a status 0 while the login call is open ends nothing until the call is $how", async (c) => {
+    const call = heldLogin();
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    await vi.waitFor(() => {
       expect(engine.sent("login").length).toBe(1);
-      c.settle(call);
-      await vi.waitFor(() => {
-        expect(state._inputsEnabled).toBe(true);
-      });
-    },
-  );
+    });
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    expect(state._inputsEnabled).toBe(false);
+    state._onPressLogin();
+    await settle();
+    expect(engine.sent("login").length).toBe(1);
+    c.settle(call);
+    await vi.waitFor(() => {
+      expect(state._inputsEnabled).toBe(true);
+    });
+  });
 
   it("a status 0 that the engine goes on from (status 1) does not end the login at the answer", async () => {
     const call = heldLogin();
@@ -932,19 +929,22 @@ describe("a saved password belongs to the server and account it was saved for", 
         await settle();
       },
     ],
-  ])("%s: the field is empty, the eye shows what is typed, Log In sends nothing", async (_n, change) => {
-    const { state, model } = await openWithSaved();
-    await change(state, model);
-    expect(state._passwordController.text).toBe("");
-    expect(state.passwordRevealable).toBe(true);
-    state._onPressLogin();
-    await settle();
-    expect(engine.methods()).not.toContain("login");
-    expect(state._errorText).toBe(EN.loginNull);
-    fillIn(state, state._serverController.text, state._accountController.text, "typed");
-    state._onPasswordVisibleChange(true, true);
-    expect(state._passwordController.text).toBe("typed");
-  });
+  ])(
+    "%s: the field is empty, the eye shows what is typed, Log In sends nothing",
+    async (_n, change) => {
+      const { state, model } = await openWithSaved();
+      await change(state, model);
+      expect(state._passwordController.text).toBe("");
+      expect(state.passwordRevealable).toBe(true);
+      state._onPressLogin();
+      await settle();
+      expect(engine.methods()).not.toContain("login");
+      expect(state._errorText).toBe(EN.loginNull);
+      fillIn(state, state._serverController.text, state._accountController.text, "typed");
+      state._onPasswordVisibleChange(true, true);
+      expect(state._passwordController.text).toBe("typed");
+    },
+  );
 
   it("the same server and account again, spaces around them too, keep it", async () => {
     const { state } = await openWithSaved();
