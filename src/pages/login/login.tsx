@@ -352,7 +352,7 @@ export class LoginState extends State {
    */
   private _heardEngine(): void {
     this._stopSilenceClock();
-    if (this._logins.size === 0) return;
+    if (this._logins.size === 0 || !this.mounted) return;
     this._stopSilence = EngineDeadline.start(this._onEngineSilent);
   }
 
