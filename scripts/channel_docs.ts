@@ -163,7 +163,7 @@ export function renderChannelDocs(): string {
     "## Errors",
     "",
     "- A command that the engine fails is answered with the platform's channel error (a PlatformException: code, message, details). The shell turns it into the command's default: -1 for the integer results, null for `get_cert_info`, the empty text for `get_log_zip_file_path`, \"INFO\" for `get_log_level`, nothing for the others. A failed `login` leaves the login screen waiting for login status 0.",
-    `- The shell waits ${ENGINE_DEADLINE_MS / 1000} seconds for the answer to each command but \`login\`. An answer that has not come by then counts as the channel error "${DEADLINE_EXCEEDED}" (with the command's default, as above), and an answer that comes later is dropped. The clock stands still while one of the engine's "block_alert_msg" calls waits for the user, so an engine may hold a command (a submission, \`update_check\`) until its prompt is answered.`,
+    `- The shell waits ${ENGINE_DEADLINE_MS / 1000} seconds for the answer to each command but \`login\`. An answer that has not come by then counts as the channel error "${DEADLINE_EXCEEDED}" (with the command's default, as above), and an answer that comes later is dropped; only \`logout\`'s is still taken, and with 0 (or a status 0 after the deadline) the user goes back to the login screen. The clock stands still while one of the engine's "block_alert_msg" calls waits for the user, so an engine may hold a command (a submission, \`update_check\`) until its prompt is answered.`,
     "- A method that nobody implements, or a channel without a handler, is a MissingPluginException (the platform's \"not implemented\"). The shell lets it propagate: it is a programming error, not a gateway's refusal. The simulator answers unknown methods, and methods sent on another channel than their own, this way.",
     "- An event whose argument lacks a value named above, or holds one of the wrong type, is answered by the shell with a channel error, and nothing is shown.",
     '- Error codes of the simulator: "bad_args" (an argument of the wrong shape, or an unknown log level), "busy" (a login while one runs), "simulated_failure" (requested with `failNext`), "reset" (the simulator was reset during the call).',
@@ -247,6 +247,9 @@ const CONTROL_DOCS: Readonly<Record<string, string>> = {
   prompt: "prompt type 0 with the message; resolves with the shell's answer",
   resultMessage: 'a "result_msg" with the message and the success flag',
   loginMessage: 'a "msg_function" with the text, whether or not a login runs',
+  reportStatus: 'a "login_status" with the status; the gateway\'s state is not changed',
+  ownLogin:
+    'a login that the engine starts of its own accord, run as the "login" command runs one; a "login" sent meanwhile fails with "busy"',
   reconnect:
     'online only: "get_notice_en_msg" with "SSLVPN客户端正在重连...", status 3, "get_notice_en_msg" with "SSLVPN客户端重连成功", status 2; resolves with the two translations',
   setLabelVisible: 'a "label_visible" event',

@@ -52,6 +52,26 @@ describe("events raised through the control API", () => {
     ]);
   });
 
+  it("reportStatus sends a status and changes nothing: the session stays online", async () => {
+    const { shell, control } = start();
+    await logIn(shell, TRUSTED, "demo");
+    await control.reportStatus(0);
+    expect(shell.statuses()).toEqual([1, 2, 0]);
+    expect(await shell.send("get_connection", null)).not.toBeNull();
+  });
+
+  it("ownLogin runs a login of the engine's own, and a login sent meanwhile is refused as busy", async () => {
+    const { shell, control } = start();
+    const outcome = shell.loginOutcome();
+    await control.ownLogin(TRUSTED, "demo", DEMO_PASSWORD);
+    await expect(shell.send("login", [TRUSTED, "demo", DEMO_PASSWORD])).rejects.toMatchObject({
+      code: "busy",
+    });
+    expect(await outcome).toBe(true);
+    expect(shell.loginMessages().at(-1)).toBe(zh.hintLgiFinished);
+    expect((await control.calls()).filter((c) => c.method === "login")).toHaveLength(1);
+  });
+
   it("reconnect asks for the two notices' translations around status 3, and the new tunnel counts from nothing", async () => {
     const { shell, control } = start();
     await expect(control.reconnect()).rejects.toThrow(/online/);

@@ -21,6 +21,13 @@ export interface SimulatorControl {
   resultMessage(message: string, success: boolean): Promise<void>;
   /** A "msg_function" text on the login channel, whether or not a login runs. */
   loginMessage(text: string): Promise<void>;
+  /** A "login_status" as given, changing nothing in the gateway: a stray report. */
+  reportStatus(status: number): Promise<void>;
+  /**
+   * A login that the engine starts of its own accord (as a phone's engine may after a restart);
+   * a login the shell sends meanwhile is refused as busy. Resolves once it runs.
+   */
+  ownLogin(server: string, account: string, password: string): Promise<void>;
   /** Runs a reconnect of the online session; resolves with the shell's translations of the two notices. */
   reconnect(): Promise<(string | null)[]>;
   setLabelVisible(flag: boolean): Promise<void>;
@@ -56,6 +63,8 @@ export const controlArguments: Readonly<Record<ControlOperation, readonly TypeDe
   prompt: [t.string],
   resultMessage: [t.string, t.bool],
   loginMessage: [t.string],
+  reportStatus: [t.int],
+  ownLogin: [t.string, t.string, t.string],
   reconnect: [],
   setLabelVisible: [t.bool],
   setPublishedResources: [t.list(t.map({ name: t.string, url: t.string }))],
@@ -93,6 +102,12 @@ export function serveControl(messenger: EngineMessenger, control: SimulatorContr
         return null;
       case "loginMessage":
         await control.loginMessage(a(0) as string);
+        return null;
+      case "reportStatus":
+        await control.reportStatus(a(0) as number);
+        return null;
+      case "ownLogin":
+        await control.ownLogin(a(0) as string, a(1) as string, a(2) as string);
         return null;
       case "reconnect":
         return control.reconnect();
@@ -151,6 +166,12 @@ export function createControlProxy(messenger: EngineMessenger): SimulatorControl
     },
     loginMessage: async (text) => {
       await call("loginMessage", text);
+    },
+    reportStatus: async (status) => {
+      await call("reportStatus", status);
+    },
+    ownLogin: async (server, account, password) => {
+      await call("ownLogin", server, account, password);
     },
     reconnect: async () => (await call("reconnect")) as (string | null)[],
     setLabelVisible: async (flag) => {

@@ -85,6 +85,14 @@ export class SimulatedEngine implements SimulatorControl {
     await this.gateway.say(text);
   }
 
+  async reportStatus(status: number): Promise<void> {
+    await this.gateway.emit("login_status", status);
+  }
+
+  async ownLogin(server: string, account: string, password: string): Promise<void> {
+    await this.commands.login([server, account, password]);
+  }
+
   async reconnect(): Promise<(string | null)[]> {
     const session = this.state.session;
     if (!session || this.state.status !== 2) {

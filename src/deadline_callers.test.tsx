@@ -9,7 +9,7 @@ import { EngineDeadline } from "./platform/engine_deadline";
 import { Update } from "./pages/update";
 import { User } from "./pages/user";
 import { installRealDialogs, renderApp, stackOf } from "./testing/app_harness";
-import { type EngineDouble, installEngine } from "./testing/engine_double";
+import { type EngineDouble, type Held, installEngine } from "./testing/engine_double";
 import { settle } from "./testing/settle";
 
 const SHORT = 1_000;
@@ -45,6 +45,7 @@ describe.each([
     route: "/user",
     page: () => <User />,
     buttons: ["Logout", "Confirm"],
+    tells: "The VPN engine did not answer the logout.",
   },
   {
     action: "unbinding",
@@ -60,7 +61,7 @@ describe.each([
     page: () => <Update />,
     buttons: ["Check"],
   },
-])("$action left unanswered", ({ method, route, page, buttons }) => {
+])("$action left unanswered", ({ method, route, page, buttons, tells }) => {
   it("keeps the overlay up until the deadline, then removes it and stays on the screen", async () => {
     await LabelVisiblePrefs.save(true);
     engine.held(method);
@@ -72,8 +73,55 @@ describe.each([
     expect(Loading.isShow()).toBe(true);
     await settle(1);
     expect(Loading.isShow()).toBe(false);
-    expect(stackOf(app.navigator)).toEqual(["page", route]);
+    // Only a logout says that the engine did not answer; the others' engine alerts speak.
+    expect(stackOf(app.navigator)).toEqual(["page", route, ...(tells ? ["dialog"] : [])]);
+    if (tells) expect(screen.getByText(tells)).toBeInTheDocument();
     expect(app.loginModel.get().fromLogout).toBe(0);
+  });
+});
+
+describe("a logout that the engine answers after its deadline", () => {
+  it.each([
+    {
+      late: "its answer 0",
+      returns: true,
+      send: (held: Held) => {
+        held.release(0, 0);
+      },
+    },
+    {
+      late: "its answer -1",
+      returns: false,
+      send: (held: Held) => {
+        held.release(0, -1);
+      },
+    },
+    {
+      late: "status 0",
+      returns: true,
+      send: () => {
+        void engine.fire("login_status", 0);
+      },
+    },
+    {
+      late: "status 2",
+      returns: false,
+      send: () => {
+        void engine.fire("login_status", 2);
+      },
+    },
+  ])("with $late returns to login: $returns", async (c) => {
+    await LabelVisiblePrefs.save(true);
+    const held = engine.held("logout");
+    const app = await tapThrough("/user", () => <User />, ["Logout", "Confirm"]);
+    await settle(SHORT);
+    expect(Loading.isShow()).toBe(false);
+    act(() => {
+      c.send(held);
+    });
+    await settle();
+    expect(stackOf(app.navigator).includes("/login")).toBe(c.returns);
+    expect(app.loginModel.get().fromLogout).toBe(c.returns ? 1 : 0);
   });
 });
 

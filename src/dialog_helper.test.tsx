@@ -140,7 +140,7 @@ describe("showNoBlockAlertMsg", () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it.each<Action>(["confirm", "cancel", "close"])(
+  it.each<Action>(["confirm", "cancel", "close", "back"])(
     "type 4: %s closes the prompt, then opens the login screen after a logout",
     async (action) => {
       const { home: page, navigator, loginModel } = renderApp();
@@ -148,6 +148,7 @@ describe("showNoBlockAlertMsg", () => {
         void DialogHelper.showNoBlockAlertMsg(page, "kicked out", 4);
       });
       await act_(action, navigator);
+      await settle();
       expect(navigator.routes.map((r) => [r.kind, r.name, r.arguments])).toEqual([
         ["page", null, undefined],
         ["page", "/login", 1],

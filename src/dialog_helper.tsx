@@ -79,7 +79,7 @@ export class DialogHelper {
   }
 
   /**
-   * Type 4: the user goes back to the login screen by any button. Type 5: a notice that a tap
+   * Type 4: the user goes back to the login screen however it closes. Type 5: a notice that a tap
    * outside closes too. Other types show nothing and complete with 0.
    */
   static showNoBlockAlertMsg(
@@ -89,17 +89,19 @@ export class DialogHelper {
   ): Promise<PromptAnswer> {
     const l10n = AppLocalizations.of(context);
     if (type === 4) {
-      const backToLogin = () => {
-        returnToLogin(context);
-      };
-      // The session has ended: told at once, as an alert.
-      return open(
+      // The session has ended: told at once, as an alert. However it closes (its buttons, or
+      // back without a value), the user goes back to the login screen.
+      const closed = open(
         context,
         l10n.titleHint,
-        <BaseAlterDialog message={message} onConfirm={backToLogin} onCancel={backToLogin} />,
+        <BaseAlterDialog message={message} />,
         false,
         true,
       );
+      void closed.then(() => {
+        returnToLogin(context);
+      });
+      return closed;
     }
     if (type === 5) {
       return open(context, l10n.titleHint, <BaseAlterDialog message={message} />, true);

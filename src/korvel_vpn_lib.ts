@@ -19,7 +19,7 @@ import type { BuildContext } from "./framework/build_context";
 import { toDisposable, type Disposable } from "./framework/lifecycle";
 import { colorFromArgbParts, type ArgbColor } from "./framework/color";
 import { MyTranslater } from "./my_translater";
-import { EngineDeadline } from "./platform/engine_deadline";
+import { DEADLINE_EXCEEDED, EngineDeadline } from "./platform/engine_deadline";
 import { PlatformException } from "./platform/platform_exception";
 import {
   MethodChannel,
@@ -135,9 +135,12 @@ export class KorvelVpnLib {
     return answer !== undefined;
   }
 
-  /** 0 when logged out; -1 on a channel error. */
-  static logout(): Promise<number> {
-    return call("logout", null, -1);
+  /**
+   * 0 when logged out; -1 on a channel error. Past the deadline `watch.onNoAnswer` hears of it
+   * first; with `watch.late` the call stays open, and the answer it gets after all goes there.
+   */
+  static logout(watch: Watch<number> = {}): Promise<number> {
+    return call("logout", null, -1, "all", watch);
   }
 
   /**
@@ -184,6 +187,12 @@ export class KorvelVpnLib {
   }
 }
 
+/** What a caller learns of a command that the engine did not answer within the deadline. */
+export interface Watch<R> {
+  onNoAnswer?: () => void;
+  late?: (value: R) => void;
+}
+
 /**
  * Sends an awaited command. A channel error, or an answer of another type than the table
  * declares (which the caller could not use either), yields `fallback`.
@@ -194,24 +203,37 @@ async function call<M extends OutgoingMethod, F>(
   fallback: F,
   // Polls and the model's own commands keep the console quiet.
   lines: "all" | "failures" | "none" = "all",
+  watch: Watch<ResultOf<M> | F> = {},
 ): Promise<ResultOf<M> | F> {
   const entry: MethodSpec = outgoing[method];
   const line = (text: string) => {
     if (lines !== "none") console.log(scrub(text, secretTexts(entry, arg)));
   };
+  const read = (value: unknown): ResultOf<M> | F => {
+    const decoded = decodeValue(value, entry.result, "result");
+    if (decoded.ok) return decoded.value as ResultOf<M>;
+    line(`${method}: unexpected answer (${decoded.problem}) -> ${show(fallback)}`);
+    return fallback;
+  };
+  const late = watch.late;
+  const lateAnswer =
+    late &&
+    ((value: unknown) => {
+      const result = read(value);
+      line(`${method} answered after its deadline: ${show(result)}`);
+      late(result);
+    });
   let value: unknown;
   try {
-    value = await invokeRaw(method, arg);
+    value = await invokeRaw(method, arg, { lateAnswer });
   } catch (error) {
     if (!(error instanceof PlatformException)) throw error;
     line(`${method} failed (${error.code}: ${error.message}) -> ${show(fallback)}`);
+    if (error.code === DEADLINE_EXCEEDED) watch.onNoAnswer?.();
     return fallback;
   }
   const decoded = decodeValue(value, entry.result, "result");
-  if (!decoded.ok) {
-    line(`${method}: unexpected answer (${decoded.problem}) -> ${show(fallback)}`);
-    return fallback;
-  }
+  if (!decoded.ok) return read(value);
   if (lines === "all") line(`${method}: ${show(decoded.value)}`);
   return decoded.value as ResultOf<M>;
 }

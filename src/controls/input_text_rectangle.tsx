@@ -98,8 +98,12 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
           onSelect={(e) => {
             controller.setValue(e.currentTarget.value, selectionOf(e.currentTarget));
           }}
-          onFocus={() => {
+          onFocus={(e) => {
             state.onFocus(true);
+            // The focus may change the text (the password in place of its placeholder): into
+            // the input at once, before a filler's select and type in this same task.
+            const input = e.currentTarget;
+            if (isPassword && input.value !== controller.text) input.value = controller.text;
           }}
           onBlur={() => {
             state.onFocus(false);

@@ -220,6 +220,11 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
+/** A dialog that takes no focus: a toast. */
+function isPassingNotice(route: Route): boolean {
+  return route instanceof DialogRoute && !route.takesFocus;
+}
+
 export class UnknownRouteError extends Error {
   constructor(readonly routeName: string) {
     super(`No route named "${routeName}" is registered`);
@@ -252,7 +257,7 @@ export class Navigator extends ChangeNotifier {
    * aside, since the screen below such a notice is still the one in use.
    */
   get inputRoute(): Route | null {
-    return this._routes.findLast((r) => !(r instanceof DialogRoute) || r.takesFocus) ?? null;
+    return this._routes.findLast((r) => !isPassingNotice(r)) ?? null;
   }
 
   /** Adds named routes; a later entry of the same name replaces the earlier one. */
@@ -280,10 +285,22 @@ export class Navigator extends ChangeNotifier {
 
   /** Pushes the page registered as `name`; throws UnknownRouteError for a name not registered. */
   pushNamed<T = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
-    const build = this._table.get(name);
-    if (!build) throw new UnknownRouteError(name);
-    const args = opts.arguments;
-    return this.push(new PageRoute<T>(() => build(args), { name, arguments: args }));
+    return this.push(this._namedPage<T>(name, opts.arguments));
+  }
+
+  /**
+   * Pushes the named route under the passing notices on top (toasts), which stay in view above
+   * it; with none there, as pushNamed.
+   */
+  pushNamedBelowNotices<T = unknown>(
+    name: string,
+    opts: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
+    const route = this._namedPage<T>(name, opts.arguments);
+    route._attach(this);
+    const at = this._routes.findLastIndex((r) => !isPassingNotice(r)) + 1;
+    this._setRoutes([...this._routes.slice(0, at), route, ...this._routes.slice(at)]);
+    return route.popped;
   }
 
   /**
@@ -385,6 +402,12 @@ export class Navigator extends ChangeNotifier {
     if (now !== null && now !== previous && before.includes(now) && this._inputRoute === now) {
       now._becameCurrent();
     }
+  }
+
+  private _namedPage<T>(name: string, args: unknown): PageRoute<T> {
+    const build = this._table.get(name);
+    if (!build) throw new UnknownRouteError(name);
+    return new PageRoute<T>(() => build(args), { name, arguments: args });
   }
 
   /** A lone page is the app's last screen and stays. */

@@ -6,11 +6,13 @@ const texts = {
     onlyWebAddresses: "Only web addresses (http or https) can be opened.",
     passwordNotSaved: "The password could not be saved on this device.",
     choiceNotSaved: "This choice could not be saved on this device.",
+    logoutNoAnswer: "The VPN engine did not answer the logout.",
   },
   zh: {
     onlyWebAddresses: "只能打开网页地址(http或https)。",
     passwordNotSaved: "无法在本设备上保存密码。",
     choiceNotSaved: "无法在本设备上保存此选项。",
+    logoutNoAnswer: "VPN引擎未响应退出请求。",
   },
 } as const satisfies Record<AppLanguage, Record<string, string>>;
 

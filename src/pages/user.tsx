@@ -3,6 +3,7 @@ import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { byLanguage } from "../l10n/app_language";
 import { AppLocalizations } from "../l10n/app_localizations";
+import { extraTexts } from "../l10n/extra_texts";
 import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { MyUtils } from "../my_utils";
 import { DialogHelper, MyToast } from "../dialog_helper";
@@ -23,6 +24,8 @@ export class _UserState extends State {
   _statusText = "";
   _isOnline = false;
   _labelVisible = false;
+  /** A logout went past its deadline unanswered; its late answer or a status 0 still ends the session. */
+  private _logoutUnanswered = false;
 
   override initState(): void {
     super.initState();
@@ -109,9 +112,25 @@ export class _UserState extends State {
   }
 
   async _nativeLogoutV2(): Promise<void> {
-    const value = await MyUtils.whileLoading(() => KorvelVpnLib.logout());
+    const call = { unanswered: false };
+    const value = await MyUtils.whileLoading(() =>
+      KorvelVpnLib.logout({
+        onNoAnswer: () => {
+          call.unanswered = true;
+          this._logoutUnanswered = true;
+        },
+        late: (answer) => {
+          if (answer === 0) this._backToLogin();
+        },
+      }),
+    );
     console.log(`logout return : value = ${value}`);
-    if (value === 0) this._backToLogin();
+    if (value === 0) {
+      this._backToLogin();
+    } else if (call.unanswered && this.mounted) {
+      const texts = extraTexts(AppLocalizations.of(this.context).localeName);
+      void MyToast.show(this.context, texts.logoutNoAnswer, false);
+    }
   }
 
   async _nativeUnbindHardId(): Promise<void> {
@@ -127,6 +146,7 @@ export class _UserState extends State {
     MyRegister.onLoginStatusCallback = (status) => {
       if (!this.mounted) return;
       this._updateOnlineStatus(LoginStatusPrefs.getStringOfStatus2(status, this.context));
+      if (status === 0 && this._logoutUnanswered) this._backToLogin();
     };
     MyRegister.onResultMsgCallback = (msg, success) => {
       if (msg === null || msg === "" || !this.mounted) return;

@@ -104,9 +104,20 @@ export class MethodChannel {
  * The argument is checked against the table first; a mismatch is a programming error and
  * rejects with CodecValueError without sending. Unless the table exempts the method, an
  * answer that does not come within the engine deadline rejects with PlatformException
- * (DEADLINE_EXCEEDED), and the answer that comes later is dropped.
+ * (DEADLINE_EXCEEDED), and the answer that comes later is dropped (or handed to
+ * `lateAnswer`).
  */
-export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): Promise<unknown> {
+export function invokeRaw<M extends OutgoingMethod>(
+  method: M,
+  arg: ArgOf<M>,
+  options: {
+    /**
+     * Keeps the call open past the deadline: its answer, if it comes after all, goes here
+     * instead of being dropped (a failure then is dropped).
+     */
+    readonly lateAnswer?: (value: unknown) => void;
+  } = {},
+): Promise<unknown> {
   const entry: MethodSpec = outgoing[method];
   const problem = checkValue(arg, entry.arg, "arguments");
   if (problem) {
@@ -123,18 +134,28 @@ export function invokeRaw<M extends OutgoingMethod>(method: M, arg: ArgOf<M>): P
   if (entry.noDeadline) return channel.invokeMethod(method, arg);
   const abandon = new AbortController();
   const seconds = EngineDeadline.ms / 1000;
+  const late = options.lateAnswer;
   return new Promise((resolve, reject) => {
+    let expired = false;
     const stop = EngineDeadline.start(() => {
+      expired = true;
       const error = new PlatformException(
         DEADLINE_EXCEEDED,
         `no answer to ${method} on ${entry.channel} within ${seconds} s`,
       );
-      abandon.abort(error);
+      if (!late) abandon.abort(error);
       reject(error);
     });
-    void channel
-      .invokeMethod(method, arg, { signal: abandon.signal })
-      .finally(stop)
-      .then(resolve, reject);
+    const answer = channel.invokeMethod(method, arg, { signal: abandon.signal }).finally(stop);
+    // Past the deadline these settle nothing: the promise has settled already.
+    void answer.then(resolve, reject);
+    if (late) {
+      void answer.then(
+        (value) => {
+          if (expired) late(value);
+        },
+        () => undefined,
+      );
+    }
   });
 }

@@ -4,6 +4,7 @@ import { useListenable, useStateObject } from "../../framework/use_state";
 import { usePaintMark } from "../../framework/paint_mark";
 import { toDisposable } from "../../framework/lifecycle";
 import { TextEditingController } from "../../framework/text_editing_controller";
+import { EngineDeadline } from "../../platform/engine_deadline";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { MyTranslater } from "../../my_translater";
@@ -26,6 +27,19 @@ import styles from "./login.module.css";
 const SUCCESS_MESSAGES: readonly string[] = ["登录成功", "已登录"];
 const ERROR_TEXT_MS = 1000;
 
+/** A login this screen sent, until the engine ends it. */
+interface LoginAttempt {
+  /** The engine answered the call: it took the login up and has let go of the call. */
+  answered: boolean;
+  /** A status 0 came while the call was still open: the login ends with the answer. */
+  endReported: boolean;
+}
+
+/** Whom a saved password belongs to. */
+function ownerKey(server: string, account: string): string {
+  return JSON.stringify([server.trim(), account.trim()]);
+}
+
 /**
  * The login screen's behaviour: fills the fields from the last server, logs in (by itself when
  * the user chose so), shows the engine's progress and, on success, saves the account and opens
@@ -42,7 +56,7 @@ export class LoginState extends State {
    * without success) rather than tells how a login goes; a refusal is told at once.
    */
   _errorIsRefusal = false;
-  /** False from sending a login until the engine reports status 0. */
+  /** False from sending a login until the engine has ended it. */
   _inputsEnabled = true;
   /** The password itself; the field may show the placeholder instead. */
   private _realPassword: string | null = null;
@@ -51,13 +65,28 @@ export class LoginState extends State {
    * shows the placeholder, the eye reveals nothing, and the first edit starts a new password.
    */
   private _passwordIsSaved = false;
+  /** The server and account whose saved password the field holds; another's is not theirs. */
+  private _savedFor: string | null = null;
   /** Told whether home opened after the last success; a notice for the user waits for it. */
   private _homeShown: ((shown: boolean) => void) | null = null;
   /**
-   * The login sent last, until it succeeds or the engine refuses it on the channel; one per
-   * login, so that the answer of an earlier one cannot end a later one.
+   * The logins of this screen that the engine has not ended (by success, a refusal on the
+   * channel, or status 0 once it answered the call), nor silence; each ends on its own.
    */
-  private _pendingLogin: object | null = null;
+  private readonly _logins = new Set<LoginAttempt>();
+  /** The login status the engine reported last while this screen listened. */
+  private _lastStatus: number | null = null;
+  /**
+   * The engine refused a login of ours since its last status 0 or 2: it may be at one of its
+   * own, whose success is still a success.
+   */
+  private _engineBusy = false;
+  /** This screen took a success and goes (or went) on to home. */
+  private _succeeded = false;
+  /** Counts the band's changes, so that a timer clears only the text it put there. */
+  private _bandVersion = 0;
+  /** Stops the wait for the engine's next word during a login. */
+  private _stopSilence: (() => void) | null = null;
   private _closeHistoryOverlay: (() => void) | null = null;
   private readonly _placeholderPassword = ".".repeat(8);
 
@@ -65,8 +94,10 @@ export class LoginState extends State {
     super.initState();
     this._observeAppLifecycle();
     const fromLogout = this._model.fromLogout;
+    // A prompt is also a word of the engine: a login that raised one is not silent.
     const closeOverlay = () => {
       this._closeHistoryOverlay?.();
+      this._heardEngine();
     };
     const registerCallbacks = () => {
       MyRegister.registerBlockAlertMsgCallback(this.context, closeOverlay);
@@ -74,18 +105,18 @@ export class LoginState extends State {
       MyRegister.registerProgressFunction(this.context, closeOverlay);
       MyRegister.registerResultMsgCallback(this.context);
       MyRegister.onLoginStatusCallback = (status) => {
-        if (status === 0 && this.mounted) {
-          this.setState(() => {
-            // The login ended, and not with success: what it said last is why.
-            if (this._loginUnderWay && this._errorText !== null) this._errorIsRefusal = true;
-            this._inputsEnabled = true;
-          });
-        }
+        if (this.mounted) this._onLoginStatus(status);
       };
     };
     this._registerNowAndOnTop(registerCallbacks);
     void this._initAccountV2(fromLogout);
     this._listenToLoginChannel();
+    this._watchSavedPasswordOwner();
+    this._register(
+      toDisposable(() => {
+        this._stopSilenceClock();
+      }),
+    );
     if (this.context.route) {
       this._register(this.context.onBack(this._onBack));
     }
@@ -148,15 +179,16 @@ export class LoginState extends State {
   readonly _onChooseHistoryItem = (enabled: boolean, server: string): void => {
     if (!enabled) return;
     this._serverController.text = server;
-    void AccountPrefs.getName(server).then((name) => {
-      if (this.mounted) this._accountController.text = name ?? "";
+    const remember = this._model.remeberPwd;
+    // The account first: the saved password belongs to the server and account together.
+    void Promise.all([
+      AccountPrefs.getName(server),
+      remember ? AccountPrefs.getPwd(server) : null,
+    ]).then(([name, password]) => {
+      if (!this.mounted) return;
+      this._accountController.text = name ?? "";
+      if (remember) this._useSavedPassword(password);
     });
-    if (this._model.remeberPwd) {
-      void AccountPrefs.getPwd(server).then((password) => {
-        if (!this.mounted) return;
-        this._useSavedPassword(password);
-      });
-    }
     void AccountPrefs.saveServer(server);
   };
 
@@ -170,11 +202,7 @@ export class LoginState extends State {
     if (this._serverController.text !== server) return;
     this._serverController.clear();
     if (this._accountController.text !== "") this._accountController.clear();
-    if (this._passwordController.text !== "") {
-      this._realPassword = null;
-      this._passwordIsSaved = false;
-      this._passwordController.clear();
-    }
+    if (this._passwordController.text !== "") this._forgetPassword();
   };
 
   /** The server field hands over its closer of the history. */
@@ -229,23 +257,31 @@ export class LoginState extends State {
   }
 
   private _showError(text: string): void {
-    this.setState(() => {
-      this._errorText = text;
-      this._errorIsRefusal = true;
-    });
+    const shown = this._setBand(text, true);
     this._setTimeout(() => {
-      this.setState(() => {
-        this._errorText = null;
-      });
+      // Only the text this timer put there: a later one stays.
+      if (this._bandVersion === shown) this._setBand(null, false);
     }, ERROR_TEXT_MS);
   }
 
+  /** Puts `text` in the band; answers the band's version, which the next change moves on. */
+  private _setBand(text: string | null, refusal: boolean): number {
+    const version = ++this._bandVersion;
+    this.setState(() => {
+      this._errorText = text;
+      this._errorIsRefusal = refusal;
+    });
+    return version;
+  }
+
   private async _doLogin(server: string, account: string, password: string): Promise<void> {
-    const login = {};
-    this._pendingLogin = login;
+    const login: LoginAttempt = { answered: false, endReported: false };
+    this._logins.add(login);
+    this._succeeded = false;
     this.setState(() => {
       this._inputsEnabled = false;
     });
+    this._heardEngine();
     const certificateSwitch = await AccountPrefs.getCertificateSwitchOf(server);
     if (certificateSwitch !== null) void KorvelVpnLib.setCertificationSwitch(certificateSwitch);
     let taken = false;
@@ -255,10 +291,25 @@ export class LoginState extends State {
       // Not sent at all (no engine on the channel): no login runs either.
       reportFailure(error);
     }
-    // Refused on the channel: the engine is not working on a login, so the user may try again.
-    // A login it took ends with the engine's status 0 instead.
-    if (taken || this._pendingLogin !== login) return;
-    this._pendingLogin = null;
+    // Ended meanwhile: by success, or by the engine's silence.
+    if (!this._logins.has(login)) return;
+    if (!taken) {
+      // Refused on the channel: the user may try again. The engine may be busy with a login
+      // of its own, whose success still counts.
+      this._engineBusy = true;
+      this._endLogin(login);
+      return;
+    }
+    login.answered = true;
+    // A login it took ends with the engine's status 0 (or its success).
+    if (login.endReported) this._endLogin(login);
+  }
+
+  /** Takes `login` off the running ones; with none left, the inputs are the user's again. */
+  private _endLogin(login: LoginAttempt): void {
+    this._logins.delete(login);
+    if (this._logins.size > 0) return;
+    this._stopSilenceClock();
     if (this.mounted) {
       this.setState(() => {
         this._inputsEnabled = true;
@@ -266,43 +317,103 @@ export class LoginState extends State {
     }
   }
 
+  private _onLoginStatus(status: number): void {
+    this._heardEngine();
+    this._lastStatus = status;
+    if (status !== 0) {
+      if (status === 2) this._engineBusy = false;
+      // The engine goes on: a status 0 before this one did not end its login.
+      for (const login of this._logins) login.endReported = false;
+      return;
+    }
+    this._engineBusy = false;
+    const running = this._logins.size > 0;
+    // A login whose call is still open is the engine's still; it ends when the call is answered.
+    for (const login of [...this._logins]) {
+      if (login.answered) this._logins.delete(login);
+      else login.endReported = true;
+    }
+    if (this._logins.size > 0) return;
+    this._stopSilenceClock();
+    this._succeeded = false;
+    this.setState(() => {
+      // The login ended, and not with success: what it said last is why.
+      if (running && this._errorText !== null) this._errorIsRefusal = true;
+      this._inputsEnabled = true;
+    });
+  }
+
   /**
-   * A login of this screen runs: sent, neither refused nor succeeded, and no status 0 since
-   * (which enables the inputs again).
+   * The engine said something (a message, a status, a prompt): a login of this screen is
+   * given up only after it has said nothing for the engine deadline, which stands still
+   * while one of its prompts waits for the user.
    */
-  private get _loginUnderWay(): boolean {
-    return this._pendingLogin !== null && !this._inputsEnabled;
+  private _heardEngine(): void {
+    this._stopSilenceClock();
+    if (this._logins.size === 0 || !this.mounted) return;
+    this._stopSilence = EngineDeadline.start(this._onEngineSilent);
+  }
+
+  private _stopSilenceClock(): void {
+    this._stopSilence?.();
+    this._stopSilence = null;
+  }
+
+  private readonly _onEngineSilent = (): void => {
+    this._stopSilence = null;
+    if (!this.mounted || this._logins.size === 0) return;
+    // The calls stay open; whatever they answer later ends nothing more.
+    this._logins.clear();
+    this._setBand(AppLocalizations.of(this.context).hintAuthTimeout, true);
+    this.setState(() => {
+      this._inputsEnabled = true;
+    });
+  };
+
+  /**
+   * A success counts while a login of this screen runs, or one of the engine's own (it said
+   * status 1, or refused ours as busy); not on an idle screen, nor again once home opened.
+   */
+  private get _successExpected(): boolean {
+    if (this._succeeded) return false;
+    return this._logins.size > 0 || this._lastStatus === 1 || this._engineBusy;
   }
 
   private _onMsgFunction(message: string): void {
     if (!this.mounted) return;
+    this._heardEngine();
     const success = SUCCESS_MESSAGES.includes(message);
-    // Only the outcome of our own login opens home; one with no login running (idle, or again
-    // at home above this screen) is not ours.
-    if (success && !this._loginUnderWay) return;
-    this.setState(() => {
-      this._errorText = MyTranslater.translate(message);
-      this._errorIsRefusal = false;
-    });
+    if (success && !this._successExpected) return;
+    this._setBand(MyTranslater.translate(message), false);
     if (success) this._afterLoginSuccessful();
   }
 
   private _afterLoginSuccessful(): void {
-    this._pendingLogin = null;
+    // Only a login of this screen was sent with the fields' texts; one of the engine's own may
+    // be another server's, so nothing is saved for it.
+    const ours = this._logins.size > 0;
+    this._logins.clear();
+    this._stopSilenceClock();
+    this._succeeded = true;
+    this._engineBusy = false;
+    this._setBand(null, false);
+    // Until home: a status 0 from now on is the session ending (inputs enabled again).
     this.setState(() => {
-      this._errorText = null;
+      this._inputsEnabled = false;
     });
     const server = this._serverController.text.trim();
     const account = this._accountController.text.trim();
     const password = this._realPassword ?? "";
     const model = this._model;
-    void AccountPrefs.saveServer(server);
-    void AccountPrefs.saveName(server, account);
     // A notice that the password was not kept waits for home, which would cover it.
     const homeShown = new Promise<boolean>((resolve) => {
       this._homeShown = resolve;
     });
-    if (model.remeberPwd) void savePasswordOrTell(this.context, server, password, homeShown);
+    if (ours) {
+      void AccountPrefs.saveServer(server);
+      void AccountPrefs.saveName(server, account);
+      if (model.remeberPwd) void savePasswordOrTell(this.context, server, password, homeShown);
+    }
     void model.initCertificationOpenState();
     this._register(DialogHelper.showLoginSuccessOfMsgFunction(this.context, this._openHome));
   }
@@ -322,7 +433,8 @@ export class LoginState extends State {
         return true;
       }
       if (route !== null && topmostBelowToasts(navigator) !== route) return false;
-      void navigator.pushNamed(RouteNames.home);
+      // A toast that came meanwhile stays in view, above home.
+      void navigator.pushNamedBelowNotices(RouteNames.home);
       this._settleHome(true);
       return true;
     };
@@ -369,8 +481,32 @@ export class LoginState extends State {
       this._passwordIsSaved = saved;
     });
     this._realPassword = saved ? password : null;
+    this._savedFor = saved
+      ? ownerKey(this._serverController.text, this._accountController.text)
+      : null;
     if (saved) this._pseudoPassword();
     else this._passwordController.clear();
+  }
+
+  /** Empties the password field, saved password or typed. */
+  private _forgetPassword(): void {
+    this.setState(() => {
+      this._passwordIsSaved = false;
+    });
+    this._realPassword = null;
+    this._savedFor = null;
+    this._passwordController.clear();
+  }
+
+  /** Another server or account in the fields: the saved password is not theirs. */
+  private _watchSavedPasswordOwner(): void {
+    const check = () => {
+      if (!this._passwordIsSaved) return;
+      const owner = ownerKey(this._serverController.text, this._accountController.text);
+      if (owner !== this._savedFor) this._forgetPassword();
+    };
+    this._register(this._serverController.addListener(check));
+    this._register(this._accountController.addListener(check));
   }
 
   /** Shows the placeholder: an obscured field without focus never tells the length. */

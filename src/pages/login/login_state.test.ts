@@ -10,6 +10,7 @@ import { LazyLoginStateModel, loginStateModelScope } from "../../models/login_st
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
 import { MyTranslater } from "../../my_translater";
 import { memoryKeyStore } from "../../platform/key_store";
+import { EngineDeadline } from "../../platform/engine_deadline";
 import { PlatformException } from "../../platform/platform_exception";
 import { Services } from "../../platform/services";
 import { RouteNames } from "../../navigation/route_names";
@@ -65,6 +66,35 @@ function fillIn(state: LoginState, server: string, account: string, password: st
   state._accountController.text = account;
   state._passwordController.text = password;
   state._onPasswordChanged(password);
+}
+
+/** A login call the engine holds open; the test answers or refuses it. */
+interface HeldCall {
+  resolve(value: CodecValue): void;
+  reject(error: unknown): void;
+}
+
+function heldLogin(): HeldCall {
+  const held: HeldCall = { resolve: noop, reject: noop };
+  engine.on(
+    "login",
+    () =>
+      new Promise<CodecValue>((resolve, reject) => {
+        held.resolve = resolve;
+        held.reject = reject;
+      }),
+  );
+  return held;
+}
+
+/** Taps Log In and waits until the engine has taken the login (answered its call). */
+async function pressLogin(state: LoginState) {
+  const before = engine.sent("login").length;
+  state._onPressLogin();
+  await vi.waitFor(() => {
+    expect(engine.sent("login").length).toBe(before + 1);
+  });
+  await settle();
 }
 
 async function storeAccount(server: string, account: string, password: string) {
@@ -340,7 +370,7 @@ describe("sending a login", () => {
   it("the engine's messages show translated in the band; status 0 enables the inputs again", async () => {
     const { state } = openLogin();
     fillIn(state, A, "demo", "demo123");
-    state._onPressLogin();
+    await pressLogin(state);
     await engine.send(Channels.login, "msg_function", "正在连接服务器地址...");
     expect(state._errorText).toBe(EN.hintSerConnecting);
     await engine.send(Channels.login, "msg_function", "no rule knows this");
@@ -376,7 +406,7 @@ describe("sending a login", () => {
     "the last word of a login that ended without success": {
       reach: async (state) => {
         fillIn(state, A, "demo", "demo123");
-        state._onPressLogin();
+        await pressLogin(state);
         await engine.send(Channels.login, "msg_function", "no rule knows this");
         await engine.send(Channels.msgCallback, "login_status", 0);
       },
@@ -392,7 +422,7 @@ describe("sending a login", () => {
     "the first step of the next login after a refusal": {
       reach: async (state) => {
         fillIn(state, A, "demo", "demo123");
-        state._onPressLogin();
+        await pressLogin(state);
         await engine.send(Channels.login, "msg_function", "no rule knows this");
         await engine.send(Channels.msgCallback, "login_status", 0);
         state._onPressLogin();
@@ -454,17 +484,21 @@ describe("a login the engine did not take", () => {
     expect(engine.sent("login").length).toBe(c.sent + 1);
   });
 
-  it("the late refusal of an earlier login does not end the one sent after it", async () => {
-    let refuseFirst: () => void = noop;
-    engine.on(
-      "login",
-      () =>
-        new Promise<CodecValue>((_resolve, reject) => {
-          refuseFirst = () => {
-            reject(new PlatformException("simulated_failure", "refused"));
-          };
-        }),
-    );
+  it.each([
+    {
+      how: "answered",
+      settle: (call: HeldCall) => {
+        call.resolve(null);
+      },
+    },
+    {
+      how: "refused",
+      settle: (call: HeldCall) => {
+        call.reject(new PlatformException("simulated_failure", "refused"));
+      },
+    },
+  ])("a status 0 while the login call is open ends nothing until the call is $how", async (c) => {
+    const call = heldLogin();
     const { state } = openLogin();
     fillIn(state, A, "demo", "demo123");
     state._onPressLogin();
@@ -472,17 +506,31 @@ describe("a login the engine did not take", () => {
       expect(engine.sent("login").length).toBe(1);
     });
     await engine.send(Channels.msgCallback, "login_status", 0);
-    engine.on("login", null);
-    state._onPressLogin();
-    await vi.waitFor(() => {
-      expect(engine.sent("login").length).toBe(2);
-    });
-    refuseFirst();
-    await settle();
     expect(state._inputsEnabled).toBe(false);
     state._onPressLogin();
     await settle();
-    expect(engine.sent("login").length).toBe(2);
+    expect(engine.sent("login").length).toBe(1);
+    c.settle(call);
+    await vi.waitFor(() => {
+      expect(state._inputsEnabled).toBe(true);
+    });
+  });
+
+  it("a status 0 that the engine goes on from (status 1) does not end the login at the answer", async () => {
+    const call = heldLogin();
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.sent("login").length).toBe(1);
+    });
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    await engine.send(Channels.msgCallback, "login_status", 1);
+    call.resolve(null);
+    await settle();
+    expect(state._inputsEnabled).toBe(false);
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    expect(state._inputsEnabled).toBe(true);
   });
 });
 
@@ -495,7 +543,7 @@ describe("an engine success with no login of this screen under way", () => {
       openLogin();
       return Promise.resolve(null);
     },
-    "after a login refused on the channel": async () => {
+    "after a login refused on the channel, and the engine's status 0": async () => {
       const { state } = openLogin();
       fillIn(state, A, "demo", "demo123");
       engine.on("login", refuse);
@@ -503,12 +551,13 @@ describe("an engine success with no login of this screen under way", () => {
       await vi.waitFor(() => {
         expect(state._inputsEnabled).toBe(true);
       });
+      await engine.send(Channels.msgCallback, "login_status", 0);
       return null;
     },
     "after a login that failed": async () => {
       const { state } = openLogin();
       fillIn(state, A, "demo", "demo123");
-      state._onPressLogin();
+      await pressLogin(state);
       await engine.send(Channels.login, "msg_function", "no rule knows this");
       await engine.send(Channels.msgCallback, "login_status", 0);
       return "no rule knows this";
@@ -516,7 +565,7 @@ describe("an engine success with no login of this screen under way", () => {
     "again after a success (home is open above the screen)": async () => {
       const { state } = openLogin();
       fillIn(state, A, "demo", "demo123");
-      state._onPressLogin();
+      await pressLogin(state);
       await engine.send(Channels.login, "msg_function", SUCCESS);
       return null;
     },
@@ -564,16 +613,16 @@ describe("after the splash", () => {
   /** Logs in over the welcome page; the splash is then up for its second. */
   async function throughSuccess() {
     const opened = openLogin(0, { overWelcome: true });
-    const tops: (string | null)[] = [];
-    const stopTracking = opened.navigator.addListener(() =>
-      tops.push(opened.navigator.topRoute?.name ?? null),
-    );
+    let homeOpened = false;
+    const stopTracking = opened.navigator.addListener(() => {
+      if (opened.navigator.routes.some((r) => r.name === RouteNames.home)) homeOpened = true;
+    });
     fillIn(opened.state, A, "demo", "demo123");
     opened.state._onPressLogin();
     await settle();
     await engine.send(Channels.login, "msg_function", "登录成功");
     expect(opened.navigator.topRoute?.kind).toBe("dialog");
-    return { ...opened, stopTracking, homeWasOpened: () => tops.includes(RouteNames.home) };
+    return { ...opened, stopTracking, homeWasOpened: () => homeOpened };
   }
 
   const names = (navigator: Navigator) =>
@@ -631,6 +680,14 @@ describe("after the splash", () => {
     await settle();
     expect(homeWasOpened()).toBe(c.home);
     expect(navigator.routes.filter((r) => r.name === RouteNames.home)).toHaveLength(c.home ? 1 : 0);
+  });
+
+  it("a toast that came during it stays above home", async () => {
+    const { navigator, context } = await throughSuccess();
+    void MyToast.show(context, "Welcome", true, { milliseconds: 0 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(names(navigator)).toEqual(["first page", RouteNames.login, RouteNames.home, "dialog"]);
   });
 
   it("a prompt that came during it stays over the screen until answered", async () => {
@@ -834,5 +891,175 @@ describe("back and the screen's life", () => {
     state.dispose();
     await engine.send(Channels.msgCallback, "login_status", 0);
     expect(state._inputsEnabled).toBe(false);
+  });
+});
+
+describe("a saved password belongs to the server and account it was saved for", () => {
+  async function openWithSaved() {
+    await storeAccount(B, "bob", "pw-b");
+    await storeAccount(A, "alice", "pw-a");
+    await storeChoices(true, false);
+    const opened = openLogin();
+    await vi.waitFor(() => {
+      expect(opened.state._passwordController.text).toBe(PLACEHOLDER);
+    });
+    return opened;
+  }
+
+  it.each([
+    [
+      "another server typed",
+      (state: LoginState) => {
+        state._serverController.text = B;
+        return Promise.resolve();
+      },
+    ],
+    [
+      "another account typed",
+      (state: LoginState) => {
+        state._accountController.text = "bob";
+        return Promise.resolve();
+      },
+    ],
+    [
+      "another history entry picked with Save Password off",
+      async (state: LoginState, model: { changeRemeberPwd(): Promise<boolean> }) => {
+        await model.changeRemeberPwd();
+        state._onChooseHistoryItem(true, B);
+        await settle();
+      },
+    ],
+  ])(
+    "%s: the field is empty, the eye shows what is typed, Log In sends nothing",
+    async (_n, change) => {
+      const { state, model } = await openWithSaved();
+      await change(state, model);
+      expect(state._passwordController.text).toBe("");
+      expect(state.passwordRevealable).toBe(true);
+      state._onPressLogin();
+      await settle();
+      expect(engine.methods()).not.toContain("login");
+      expect(state._errorText).toBe(EN.loginNull);
+      fillIn(state, state._serverController.text, state._accountController.text, "typed");
+      state._onPasswordVisibleChange(true, true);
+      expect(state._passwordController.text).toBe("typed");
+    },
+  );
+
+  it("the same server and account again, spaces around them too, keep it", async () => {
+    const { state } = await openWithSaved();
+    state._serverController.text = ` ${A} `;
+    state._accountController.text = "alice ";
+    expect(state._passwordController.text).toBe(PLACEHOLDER);
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.sent("login")).toEqual([[A, "alice", "pw-a"]]);
+    });
+  });
+
+  it("a history entry picked with Save Password on brings its own", async () => {
+    const { state } = await openWithSaved();
+    state._onChooseHistoryItem(true, B);
+    await vi.waitFor(() => {
+      expect(state._accountController.text).toBe("bob");
+    });
+    await settle();
+    expect(state._passwordController.text).toBe(PLACEHOLDER);
+    state._onPressLogin();
+    await vi.waitFor(() => {
+      expect(engine.sent("login")).toEqual([[B, "bob", "pw-b"]]);
+    });
+  });
+});
+
+describe("a login the engine says nothing about", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  /** Words of the engine; each starts the wait anew. */
+  const words: Record<string, () => Promise<unknown>> = {
+    "a message": () => engine.send(Channels.login, "msg_function", "正在连接服务器地址..."),
+    "a status": () => engine.send(Channels.msgCallback, "login_status", 1),
+    "a notice": () => {
+      MyRegister.setUi({
+        showNoBlockAlertMsg: () => Promise.resolve(0),
+        dismissLoadingIfShown: () => undefined,
+      } as Partial<RegistryUi> as RegistryUi);
+      return engine.send(Channels.msgCallback, "no_block_alert_msg", { msg: "m", type: 5 });
+    },
+  };
+
+  it.each(Object.keys(words))(
+    "ends a deadline after its last word (%s): the timeout text, and the fields are free",
+    async (word) => {
+      const { state } = openLogin();
+      fillIn(state, A, "demo", "demo123");
+      await pressLogin(state);
+      await vi.advanceTimersByTimeAsync(EngineDeadline.ms - 1000);
+      await words[word]?.();
+      await vi.advanceTimersByTimeAsync(EngineDeadline.ms - 1);
+      expect(state._inputsEnabled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(state._inputsEnabled).toBe(true);
+      expect(state._errorText).toBe(EN.hintAuthTimeout);
+      expect(state._errorIsRefusal).toBe(true);
+      // The login call itself was never given up.
+      expect(engine.sent("login")).toHaveLength(1);
+    },
+  );
+
+  it("keeps no clock once the login has ended", async () => {
+    const { state } = openLogin();
+    fillIn(state, A, "demo", "demo123");
+    await pressLogin(state);
+    expect(EngineDeadline.open).toBe(1);
+    await engine.send(Channels.msgCallback, "login_status", 0);
+    expect(EngineDeadline.open).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a login the engine runs of its own", () => {
+  const ways: Record<string, (state: LoginState) => Promise<void>> = {
+    "it reported status 1": async () => {
+      await engine.send(Channels.msgCallback, "login_status", 1);
+    },
+    "it refused ours on the channel": async (state) => {
+      engine.on("login", refuse);
+      state._onPressLogin();
+      await vi.waitFor(() => {
+        expect(state._inputsEnabled).toBe(true);
+      });
+    },
+  };
+
+  it.each(Object.entries(ways))(
+    "opens home with its success when %s, and saves nothing for it",
+    async (_name, reach) => {
+      const splash = stubSplash();
+      const { state } = openLogin();
+      await settle();
+      fillIn(state, A, "demo", "demo123");
+      await reach(state);
+      await engine.send(Channels.login, "msg_function", "登录成功");
+      expect(splash).toHaveBeenCalledOnce();
+      await settle();
+      expect(await AccountPrefs.getServerList()).toEqual([]);
+    },
+  );
+});
+
+describe("the band", () => {
+  it("the empty-fields tip's timer clears only its own text", async () => {
+    vi.useFakeTimers();
+    const { state } = openLogin();
+    await settle();
+    state._onPressLogin();
+    expect(state._errorText).toBe(EN.loginNull);
+    await vi.advanceTimersByTimeAsync(500);
+    await engine.send(Channels.login, "msg_function", "服务器地址格式错误");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state._errorText).toBe(EN.hintSerErr);
   });
 });
