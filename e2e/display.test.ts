@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { DISPLAY_TEXTS, DisplayScreen, expectTheme } from "./screens/display_screen";
-import { HomeScreen, TAB_TITLES } from "./screens/home_screen";
+import { HomeScreen, TAB_TITLES, simulator } from "./screens/home_screen";
 import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
 import { GREETING } from "./screens/welcome_screen";
 
@@ -99,6 +99,29 @@ test.describe("the display and language screen", () => {
     await display.chooseTheme("dark");
     await page.emulateMedia({ colorScheme: "light" });
     await expectTheme(page, "dark");
+  });
+});
+
+test.describe("the engine's Chinese messages", () => {
+  test.use({ colorScheme: "light" });
+
+  test("are translated once English is chosen, and shown as they come in Chinese", async ({
+    page,
+  }) => {
+    await LoginScreen.openIn(page, "zh");
+    await page.getByRole("button", { name: "关于" }).click();
+    await page.getByRole("button", { name: DISPLAY_TEXTS.zh.title }).click();
+    const display = new DisplayScreen(page, "zh");
+    await display.waitUntilShown();
+    await display.chooseLanguage("en", "en");
+    await simulator(page, "notice", "账号/密码错误");
+    await expect(page.getByText("Username or password is incorrect.")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByText("Username or password is incorrect.")).toBeHidden();
+
+    await display.chooseLanguage("zh", "zh");
+    await simulator(page, "notice", "账号/密码错误");
+    await expect(page.getByText("账号/密码错误")).toBeVisible();
   });
 });
 
