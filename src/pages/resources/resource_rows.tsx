@@ -30,7 +30,7 @@ export interface ResourceRowsProps {
   group: SwipeGroup;
   deleteText: string;
   onTap: (resource: KorvelResource) => void;
-  onDelete: (index: number) => void;
+  onDelete: (resource: KorvelResource) => void;
 }
 
 interface RowWindow {
@@ -149,7 +149,7 @@ interface RowProps {
   group: SwipeGroup;
   deleteText: string;
   onTap: (resource: KorvelResource) => void;
-  onDelete: (index: number) => void;
+  onDelete: (resource: KorvelResource) => void;
 }
 
 interface Gesture {
@@ -284,7 +284,7 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
             }}
             onClick={() => {
               group.close();
-              onDelete(index);
+              onDelete(resource);
             }}
           >
             {deleteText}
