@@ -221,7 +221,8 @@ export class AccountPrefs {
 
   /** AES-GCM under the key store's key, with a fresh IV per value. */
   static async _encryptPassword(password: string): Promise<string> {
-    const key = await Services.get().keyStore.getKey();
+    // The key as stored now: one lost from the store mid-run would seal what no later run opens.
+    const key = await Services.get().keyStore.getSealingKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = new Uint8Array(
       await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(password)),
