@@ -9,12 +9,12 @@ import { ResourcesScreen } from "./screens/resources_screen";
 import { UserScreen } from "./screens/user_screen";
 
 interface EngineFaults {
-  /** Methods whose next answer is held until the answer after it has been delivered. */
+  /** Methods whose next answer is held back until it is released. */
   hold: string[];
-  /** Answers put in place of the engine's, by method. */
-  replace: Record<string, unknown>;
-  /** Methods whose held answer was delivered late. */
-  late: string[];
+  /** Methods whose answer is held back now. */
+  held: string[];
+  /** Answers put in place of the engine's, by method, each taken by one answer in turn. */
+  replace: Record<string, unknown[]>;
   /** Every answer the page received, by method, in the order delivered. */
   answers: Record<string, unknown[]>;
 }
@@ -22,6 +22,7 @@ interface EngineFaults {
 declare global {
   interface Window {
     engineFaults?: EngineFaults;
+    releaseAnswer?: (method: string) => void;
   }
 }
 
@@ -31,21 +32,20 @@ declare global {
  */
 async function interceptEngine(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const faults: EngineFaults = { hold: [], replace: {}, late: [], answers: {} };
+    const faults: EngineFaults = { hold: [], held: [], replace: {}, answers: {} };
     window.engineFaults = faults;
     const methods = new Map<number, string>();
     const Native = window.Worker;
     window.Worker = class extends Native {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        const post = this.postMessage.bind(this) as (message: unknown) => void;
-        // The app's framing sends plain frames, with nothing to transfer.
-        this.postMessage = (message: unknown) => {
+        const post = this.postMessage.bind(this) as (...args: unknown[]) => void;
+        this.postMessage = (message: unknown, ...rest: unknown[]) => {
           const frame = message as { kind?: string; id?: number; method?: string };
           if (frame.kind === "call" && frame.id !== undefined && frame.method !== undefined) {
             methods.set(frame.id, frame.method);
           }
-          post(message);
+          post(message, ...rest);
         };
       }
 
@@ -59,6 +59,17 @@ async function interceptEngine(page: Page): Promise<void> {
           return;
         }
         const held = new Map<string, MessageEvent>();
+        const deliver = (method: string, event: MessageEvent) => {
+          (faults.answers[method] ??= []).push((event.data as { value?: unknown }).value);
+          listener.call(this, event);
+        };
+        window.releaseAnswer = (method) => {
+          const event = held.get(method);
+          if (!event) throw new Error(`no answer of ${method} is held`);
+          held.delete(method);
+          faults.held.splice(faults.held.indexOf(method), 1);
+          deliver(method, event);
+        };
         super.addEventListener(
           type,
           (event) => {
@@ -69,28 +80,20 @@ async function interceptEngine(page: Page): Promise<void> {
               return;
             }
             let reply = event;
-            if (Object.hasOwn(faults.replace, method) && "value" in data) {
+            const replacements = faults.replace[method] ?? [];
+            if (replacements.length > 0 && "value" in data) {
               reply = new MessageEvent("message", {
-                data: { ...data, value: faults.replace[method] },
+                data: { ...data, value: replacements.shift() },
               });
             }
             const at = faults.hold.indexOf(method);
             if (at >= 0) {
               faults.hold.splice(at, 1);
+              faults.held.push(method);
               held.set(method, reply);
               return;
             }
-            const deliver = (e: MessageEvent) => {
-              (faults.answers[method] ??= []).push((e.data as { value?: unknown }).value);
-              listener.call(this, e);
-            };
-            deliver(reply);
-            const late = held.get(method);
-            if (late) {
-              held.delete(method);
-              deliver(late);
-              faults.late.push(method);
-            }
+            deliver(method, reply);
           },
           options,
         );
@@ -104,6 +107,10 @@ async function faults(page: Page): Promise<EngineFaults> {
     if (!window.engineFaults) throw new Error("the engine is not intercepted");
     return window.engineFaults;
   });
+}
+
+async function holdNextAnswer(page: Page, method: string): Promise<void> {
+  await page.evaluate((m) => window.engineFaults?.hold.push(m), method);
 }
 
 async function deleteKeyStore(page: Page): Promise<void> {
@@ -159,27 +166,50 @@ test.describe("connection answers", () => {
     page,
   }) => {
     const connection = await openConnection(page);
-    await page.evaluate(() => window.engineFaults?.hold.push("get_connection"));
+    // The next two answers, a second apart; the first of them is held back.
+    const totals = await page.evaluate(() => {
+      const faults = window.engineFaults;
+      const last = faults?.answers.get_connection?.at(-1) as { send_packet_len: number };
+      const older = last.send_packet_len + 19 * 1024;
+      const newer = last.send_packet_len + 24 * 1024;
+      if (faults) {
+        faults.replace.get_connection = [older, newer].map((sent) => ({
+          ...last,
+          send_packet_len: sent,
+        }));
+        faults.hold.push("get_connection");
+      }
+      return { older, newer };
+    });
+    const shown = (total: number) => `${String(Math.floor(total / 1024))}KB`;
     await page.clock.runFor(1000);
+    await expect.poll(async () => (await faults(page)).held).toEqual(["get_connection"]);
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await faults(page)).late).toEqual(["get_connection"]);
-    // The frame that draws them.
+    await expect
+      .poll(async () => (await faults(page)).answers.get_connection?.at(-1))
+      .toMatchObject({ send_packet_len: totals.newer });
     await page.clock.runFor(50);
-    const answers = (await faults(page)).answers.get_connection ?? [];
-    const [newer, older] = answers.slice(-2) as { send_packet_len: number }[];
-    expect(older?.send_packet_len).toBeLessThan(newer?.send_packet_len ?? 0);
-    const total = newer?.send_packet_len ?? 0;
-    const shown = total < 1024 ? `${total}B` : `${Math.floor(total / 1024)}KB`;
-    await expect.poll(() => connection.value("Sent")).toBe(shown);
+    expect(await connection.value("Sent")).toBe(shown(totals.newer));
+
+    // The older answer comes last: it is dropped.
+    await page.evaluate(() => window.releaseAnswer?.("get_connection"));
+    await expect
+      .poll(async () => (await faults(page)).answers.get_connection?.at(-1))
+      .toMatchObject({ send_packet_len: totals.older });
+    await page.clock.runFor(50);
+    expect(await connection.value("Sent")).toBe(shown(totals.newer));
   });
 
   test("a negative online time shows as zero", async ({ page }) => {
     const connection = await openConnection(page);
     await page.evaluate(() => {
-      if (window.engineFaults) window.engineFaults.replace.get_online_time = -7380;
+      if (window.engineFaults) window.engineFaults.replace.get_online_time = [-7380];
     });
-    await page.clock.runFor(1050);
-    await expect.poll(() => connection.value("Online Time")).toBe("00 hour 00 minute 00 second");
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await faults(page)).answers.get_online_time?.at(-1)).toBe(-7380);
+    // The frame that draws it.
+    await page.clock.runFor(50);
+    expect(await connection.value("Online Duration")).toBe("00 hour 00 minute 00 second");
   });
 });
 
@@ -190,8 +220,15 @@ test.describe("the resource list", () => {
     await resources.urlField.fill(`https://${name.toLowerCase()}.example.com`);
     await resources.saveButton.click();
     await expect(resources.rowButton(name)).toBeVisible();
+    await closeToast(page);
+  }
+
+  /** The gateway's success toast would take the next touch. */
+  async function closeToast(page: Page) {
+    const toast = page.getByText("Operation succeeded.");
+    await expect(toast).toBeVisible();
     await page.keyboard.press("Escape");
-    await expect(page.getByText("Operation succeeded.")).toBeHidden();
+    await expect(toast).toBeHidden();
   }
 
   test("a second deletion while the list is fetched again is sent, by the bookmark's id", async ({
@@ -208,6 +245,7 @@ test.describe("the resource list", () => {
     await resources.deleteButton("Notes").click();
     await expect(resources.row("Notes")).toHaveCount(0);
     expect(await deleteCalls(page)).toHaveLength(1);
+    await closeToast(page);
 
     await resources.swipe("Tasks");
     await resources.deleteButton("Tasks").click();
@@ -218,22 +256,22 @@ test.describe("the resource list", () => {
   });
 
   test("the empty state waits for the engine's answer", async ({ page }) => {
+    await interceptEngine(page);
     await HomeScreen.logIn(page, {
       beforeLogin: async () => {
         await simulator(page, "setPublishedResources", []);
-        await simulator(page, "hang", "get_resource");
+        await holdNextAnswer(page, "get_resource");
       },
     });
     const resources = new ResourcesScreen(page);
     await expect(page.getByRole("progressbar")).toBeVisible();
+    await expect.poll(async () => (await faults(page)).held).toEqual(["get_resource"]);
     await expect(resources.emptyText).toBeHidden();
 
     // Answered with no resources: now it shows.
-    await simulator(page, "hang", "get_resource", false);
-    const home = new HomeScreen(page);
-    await home.open("Connection");
-    await home.open("Resources");
+    await page.evaluate(() => window.releaseAnswer?.("get_resource"));
     await expect(resources.emptyText).toBeVisible();
+    await expect(page.getByRole("progressbar")).toBeHidden();
   });
 });
 
