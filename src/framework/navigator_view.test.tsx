@@ -144,6 +144,9 @@ describe("NavigatorView", () => {
         builder: () => (
           <>
             <button type="button">first</button>
+            <button type="button" tabIndex={-1}>
+              out of the order
+            </button>
             <button type="button">last</button>
           </>
         ),

@@ -145,7 +145,11 @@ function useFocusKeptIn(
     const kept = () => navigator.inputRoute === route;
     const doc = root.ownerDocument;
     const focusables = () =>
-      [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest("[hidden]"));
+      [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        // As the browser's order: out of it are hidden elements and those taken out by
+        // tabindex -1 (the tabs a roving focus does not stand on).
+        (e) => e.tabIndex >= 0 && !e.closest("[hidden]"),
+      );
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || !kept()) return;
       event.preventDefault();
