@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "./screens/axe";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
+import { contrast } from "./screens/contrast";
 import { HomeScreen, simulator } from "./screens/home_screen";
 import { LoginScreen } from "./screens/login_screen";
 import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
@@ -178,32 +179,6 @@ test.describe("with reduced motion nothing slides, turns or spins", () => {
     expect((await motions(page)).join("\n")).toMatch(/transition transform/);
   });
 });
-
-/**
- * The contrast of `el`'s text (or its `pseudo` element's) against the first opaque background
- * at or behind it, as WCAG computes it.
- */
-function contrast(el: Locator, pseudo?: "::placeholder"): Promise<number> {
-  return el.evaluate((node, p) => {
-    const rgba = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-      const lin = (c: number) =>
-        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    let background = [255, 255, 255];
-    for (let e: Element | null = node; e; e = e.parentElement) {
-      const colour = rgba(getComputedStyle(e).backgroundColor);
-      if (colour.length === 3 || colour[3] === 1) {
-        background = colour;
-        break;
-      }
-    }
-    const text = luminance(rgba(getComputedStyle(node, p).color));
-    const behind = luminance(background);
-    return (Math.max(text, behind) + 0.05) / (Math.min(text, behind) + 0.05);
-  }, pseudo ?? null);
-}
 
 test.describe("with higher contrast every text reads at 4.5:1 or more", () => {
   const ONLINE_GREEN = "rgb(17, 200, 123)";

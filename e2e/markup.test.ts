@@ -73,7 +73,7 @@ test.describe("markup is shown as text and never runs", () => {
     await resources.nameField.fill(IMG);
     await resources.urlField.fill("https://notes.example.com");
     await resources.saveButton.click();
-    await expect(page.getByRole("alert")).toHaveText("Invalid URL format.");
+    await expect(page.getByRole("alert")).toHaveText("Invalid bookmark name.");
 
     // An address may carry markup: the list shows it as it is.
     const address = `https://notes.example.com/${SVG}${IMG}`;

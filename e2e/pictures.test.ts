@@ -22,15 +22,29 @@ interface Shown {
 
 /** Every picture drawn on the screen now, with its box in design units. */
 async function shownPictures(page: Page): Promise<Shown[]> {
+  // Every picture in view is loaded (a lazy one too, once it is in view); a lazy one below the
+  // view has not been fetched and has no file yet.
   await page.waitForFunction(() =>
-    [...document.images].every((img) => img.loading === "lazy" || img.complete),
+    [...document.images].every(
+      (img) =>
+        (img.loading === "lazy" && img.getBoundingClientRect().top >= innerHeight) ||
+        (img.complete && img.currentSrc !== ""),
+    ),
   );
   return page.evaluate(async () => {
     // naturalWidth of a srcset candidate is in CSS pixels; the file's own size is wanted.
     const filePixels = async (url: string) => {
+      if (url === "") return [0, 0];
       const probe = new Image();
-      probe.src = url;
-      await probe.decode();
+      // The load event, not decode(): Chromium's decode() of a picture already in use on the
+      // page is at times refused ("cannot be decoded") while the page is busy.
+      await new Promise((resolve, reject) => {
+        probe.onload = resolve;
+        probe.onerror = () => {
+          reject(new Error(`${url} could not be loaded`));
+        };
+        probe.src = url;
+      });
       return [probe.naturalWidth, probe.naturalHeight];
     };
     const shown = [...document.images].filter(

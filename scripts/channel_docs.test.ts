@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { incoming, outgoing } from "../src/engine_channels";
+import { controlArguments } from "../simulator/control";
 import {
   channelDocsFile,
   describeType,
@@ -25,6 +26,14 @@ describe("docs/engine-channels.md", () => {
       expect(section, name).toContain(`Channel: \`${entry.channel}\``);
       expect(section, name).toContain(`Argument: \`${describeType(entry.arg)}\``);
       expect(section, name).toContain(entry.doc);
+    }
+  });
+
+  it("describes every operation of the control API", () => {
+    const text = renderChannelDocs();
+    const section = text.slice(text.indexOf("### Control API"));
+    for (const name of Object.keys(controlArguments)) {
+      expect(section, name).toMatch(new RegExp(`^- \`${name}\\(.*\\)\`: \\S`, "m"));
     }
   });
 

@@ -15,7 +15,7 @@ import {
   type TypeDesc,
 } from "../src/engine_channels";
 import { DEADLINE_EXCEEDED, ENGINE_DEADLINE_MS } from "../src/platform/engine_deadline";
-import { CONTROL_CHANNEL, controlArguments } from "../simulator/control";
+import { CONTROL_CHANNEL, controlArguments, type ControlOperation } from "../simulator/control";
 import {
   DEMO_ACCOUNTS,
   DEMO_CODE,
@@ -162,7 +162,7 @@ export function renderChannelDocs(): string {
   lines.push(
     "## Errors",
     "",
-    "- A command that the engine fails is answered with the platform's channel error (a PlatformException: code, message, details). The shell turns it into the command's default: -1 for the integer results, null for `get_cert_info`, the empty text for `get_log_zip_file_path`, \"INFO\" for `get_log_level`, nothing for the others. A failed `login` leaves the login screen waiting for login status 0.",
+    "- A command that the engine fails is answered with the platform's channel error (a PlatformException: code, message, details). The shell turns it into the command's default: -1 for the integer results, null for `get_cert_info`, the empty text for `get_log_zip_file_path`, \"INFO\" for `get_log_level`, nothing for the others. A failed `login` frees the login screen's inputs at once. While a `login` call is open a login status 0 frees nothing; once the call has ended, login status 0 frees them, and so does a minute without a word from the engine (no message, status or prompt; the clock stands still while a prompt waits for the user).",
     `- The shell waits ${ENGINE_DEADLINE_MS / 1000} seconds for the answer to each command but \`login\`. An answer that has not come by then counts as the channel error "${DEADLINE_EXCEEDED}" (with the command's default, as above), and an answer that comes later is dropped; only \`logout\`'s is still taken, and with 0 (or a status 0 after the deadline) the user goes back to the login screen. The clock stands still while one of the engine's "block_alert_msg" calls waits for the user, so an engine may hold a command (a submission, \`update_check\`) until its prompt is answered.`,
     "- A method that nobody implements, or a channel without a handler, is a MissingPluginException (the platform's \"not implemented\"). The shell lets it propagate: it is a programming error, not a gateway's refusal. The simulator answers unknown methods, and methods sent on another channel than their own, this way.",
     "- An event whose argument lacks a value named above, or holds one of the wrong type, is answered by the shell with a channel error, and nothing is shown.",
@@ -189,7 +189,7 @@ export function renderChannelDocs(): string {
     "",
     '"notify_thread_end" thread types: 1 (two-factor) and 2 (binding) report a code request, and on success restart the 60-second wait of the code button; every other type reports a submission, and on success closes the open verification dialog with 0. The simulator uses 0 for a two-factor code, 3 for a binding code and 4 for a mobile number.',
     "",
-    'Login status ("login_status"): 0 offline, 1 logging in, 2 online, 3 reconnecting. "msg_function" texts "登录成功" and "已登录" count as a successful login; any other text is shown, translated, on the login screen.',
+    'Login status ("login_status"): 0 offline, 1 logging in, 2 online, 3 reconnecting. "msg_function" texts "登录成功" and "已登录" count as a successful login while a login runs: one that the login screen sent and that has not ended, or one of the engine\'s own (its last login status was 1, or it refused the screen\'s login since its last status 0 or 2); otherwise (no login running, or the user already at home) they are ignored. A refusal ends only the login it answers. Any other text is shown, translated, on the login screen.',
     "",
     '"progress_function": `progressType` 0 is the download, whose `msg` is a decimal fraction from "0.0" to "1.0"; 1 is the validation, whose `msg` is not read. `bClose` true closes the progress window; a window keeps the kind it opened with until it is closed. The shell answers 0, or -1 when it has no screen to show the progress on; then it reads no `msg` either.',
     "",
@@ -233,14 +233,15 @@ export function renderChannelDocs(): string {
     `In unit tests the engine object itself; in the browser \`window.korvelSimulator\`, whose operations travel on the channel "${CONTROL_CHANNEL}" with a list of arguments. Each operation returns a promise.`,
     "",
     ...Object.entries(controlArguments).map(
-      ([name, args]) => `- \`${controlSignature(name, args)}\`: ${CONTROL_DOCS[name] ?? ""}`,
+      ([name, args]) =>
+        `- \`${controlSignature(name, args)}\`: ${CONTROL_DOCS[name as ControlOperation]}`,
     ),
     "",
   );
   return lines.join("\n");
 }
 
-const CONTROL_DOCS: Readonly<Record<string, string>> = {
+const CONTROL_DOCS: Readonly<Record<ControlOperation, string>> = {
   forceLogout:
     "prompt type 4 with the message (`hintAdminKickOffRelogin` when none is given), then status 0; the session ends",
   notice: "prompt type 5 with the message",
@@ -253,6 +254,9 @@ const CONTROL_DOCS: Readonly<Record<string, string>> = {
   reconnect:
     'online only: "get_notice_en_msg" with "SSLVPN客户端正在重连...", status 3, "get_notice_en_msg" with "SSLVPN客户端重连成功", status 2; resolves with the two translations',
   setLabelVisible: 'a "label_visible" event',
+  setPublishedResources:
+    'the resources that "get_resource" lists before each account\'s own bookmarks, with ids "1", "2", … in the given order (three at start); addresses are taken as given',
+
   setUpdateAvailable: "whether the update check finds a newer version (true at start)",
   failNext: 'the next call of that method fails with the channel error "simulated_failure"',
   hang: 'from now on every call of that method is held and never answered; with false, later calls are answered again; reset() ends the hang and fails the held calls with "reset"',

@@ -132,7 +132,7 @@ describe("the resource model with an engine that does not answer", () => {
     const model = new ResourceStateModel();
     await model.getResourceList();
     engine.held("delete_resource");
-    const removal = model.removeResource(0);
+    const removal = model.removeResource("7");
     await settle();
     expect(Loading.isShow()).toBe(true);
     await settle(SHORT);

@@ -80,8 +80,9 @@ describe("translate in English", () => {
   // A Chinese text listed twice takes the English of its later row.
   it.each([
     ["客户端网卡配置异常,请重新登录", "Client NIC configuration error.\nPlease log in again."],
-    ["书签名格式错误", "Invalid URL format."],
     ["URL格式错误", "URL malformed"],
+    // The refusal is of the name, not of the address.
+    ["书签名格式错误", "Invalid bookmark name."],
   ])("repeated row %j becomes %j", (message, expected) => {
     expect(MyTranslater.translate(message)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ScopeProvider, createScope } from "./build_context";
 import { Navigator } from "./navigator";
@@ -129,6 +129,44 @@ describe("NavigatorView", () => {
     const page = layerOf(screen.getByRole("button", { name: "in login" }));
     expect(page).not.toHaveAttribute("inert");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps the keyboard in a new dialog before the page below turns inert", async () => {
+    const { nav } = setup();
+    act(() => {
+      void nav.pushNamed("/login");
+    });
+    await afterFirstFrame();
+    const opener = screen.getByRole("button", { name: "in login" });
+    opener.focus();
+    act(() => {
+      void nav.showDialog({
+        builder: () => (
+          <>
+            <button type="button">first</button>
+            <button type="button" tabIndex={-1}>
+              out of the order
+            </button>
+            <button type="button">last</button>
+          </>
+        ),
+      });
+    });
+    const dialog = screen.getByRole("dialog");
+    expect(layerOf(opener)).not.toHaveAttribute("inert");
+    const visited: string[] = [];
+    for (const shiftKey of [true, true, false, false]) {
+      const target = document.activeElement ?? document.body;
+      // Taken: the browser moves nothing itself.
+      expect(fireEvent.keyDown(target, { key: "Tab", shiftKey })).toBe(false);
+      visited.push(document.activeElement?.textContent ?? "");
+    }
+    expect(visited).toEqual(["last", "first", "last", "first"]);
+    // A focus moved out by other means is taken back.
+    act(() => {
+      opener.focus();
+    });
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
   });
 
   it("unmounts a popped route: its context is unmounted at once and its state disposed", () => {

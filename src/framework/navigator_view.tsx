@@ -67,7 +67,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = navigator.routes;
   const topPage = routes.findLastIndex((route) => route.kind === "page");
   const inputRoute = navigator.inputRoute;
-  const inertBelow = useInertBelow(inputRoute === null ? -1 : routes.indexOf(inputRoute));
+  const inputDepth = inputRoute === null ? -1 : routes.indexOf(inputRoute);
+  const inertBelow = useInertBelow(inputDepth);
+  const inputLayer = useRef<HTMLDivElement>(null);
+  useFocusKeptIn(navigator, inputLayer, inertBelow < inputDepth ? inputRoute : null);
   const layers: Record<Politeness | "none", ReactNode[]> = { none: [], polite: [], assertive: [] };
   routes.forEach((route, i) => {
     const region = route instanceof DialogRoute ? (route.announce ?? "none") : "none";
@@ -80,6 +83,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         depth={i}
         visible={i >= topPage}
         inert={i < inertBelow}
+        layerRef={i === inputDepth ? inputLayer : undefined}
         handBack={handBack}
         modality={modality}
       />,
@@ -124,6 +128,57 @@ function useInertBelow(owner: number): number {
   return Math.min(owner, settled);
 }
 
+/**
+ * While the layers below the input route are not inert yet, keeps the keyboard's focus in its
+ * layer: Tab and Shift+Tab go round inside it, and a focus that lands outside is taken back.
+ * Keys would otherwise reach the page below in the frame before it turns inert.
+ */
+function useFocusKeptIn(
+  navigator: Navigator,
+  layer: RefObject<HTMLDivElement | null>,
+  route: Route | null,
+): void {
+  useLayoutEffect(() => {
+    const root = layer.current;
+    if (route === null || !root) return;
+    // Once the route has gone (its dialog hands the focus back as it goes), nothing is kept.
+    const kept = () => navigator.inputRoute === route;
+    const doc = root.ownerDocument;
+    const focusables = () =>
+      [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        // As the browser's order: out of it are hidden elements and those taken out by
+        // tabindex -1 (the tabs a roving focus does not stand on).
+        (e) => e.tabIndex >= 0 && !e.closest("[hidden]"),
+      );
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Tab" || !kept()) return;
+      event.preventDefault();
+      const items = focusables();
+      if (items.length === 0) return;
+      const at = items.indexOf(doc.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? items.length - 1
+          : at - 1
+        : at < 0 || at === items.length - 1
+          ? 0
+          : at + 1;
+      items[next]?.focus();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      if (!kept() || (event.target instanceof Node && root.contains(event.target))) return;
+      const first = focusables()[0] ?? root.querySelector<HTMLElement>("[tabindex='-1']");
+      first?.focus({ preventScroll: true });
+    };
+    doc.addEventListener("keydown", onKeyDown, true);
+    doc.addEventListener("focusin", onFocusIn, true);
+    return () => {
+      doc.removeEventListener("keydown", onKeyDown, true);
+      doc.removeEventListener("focusin", onFocusIn, true);
+    };
+  }, [navigator, layer, route]);
+}
+
 interface LayerProps {
   navigator: Navigator;
   route: Route;
@@ -132,6 +187,8 @@ interface LayerProps {
   depth: number;
   visible: boolean;
   inert: boolean;
+  /** Given to the layer of the route that takes input. */
+  layerRef: RefObject<HTMLDivElement | null> | undefined;
   /** Where a closing dialog leaves the element the focus should go back to. */
   handBack: RefObject<HTMLElement | null>;
   modality: RefObject<InputModality | null>;
@@ -146,7 +203,7 @@ function keyboardAction(modality: RefObject<InputModality | null>): boolean {
 }
 
 function RouteLayer(props: LayerProps) {
-  const { navigator, route, scopes, depth, visible, inert, handBack, modality } = props;
+  const { navigator, route, scopes, depth, visible, inert, layerRef, handBack, modality } = props;
   const info = useMemo<RouteInfo>(() => ({ navigator, route }), [navigator, route]);
   if (!(route instanceof ModalRoute)) return null;
   const content = (
@@ -162,6 +219,7 @@ function RouteLayer(props: LayerProps) {
         depth={depth}
         visible={visible}
         inert={inert}
+        layerRef={layerRef}
         handBack={handBack}
         modality={modality}
       >
@@ -170,7 +228,13 @@ function RouteLayer(props: LayerProps) {
     );
   }
   return (
-    <div className={styles.page} style={{ zIndex: depth }} hidden={!visible} inert={inert}>
+    <div
+      ref={layerRef}
+      className={styles.page}
+      style={{ zIndex: depth }}
+      hidden={!visible}
+      inert={inert}
+    >
       {content}
     </div>
   );
@@ -196,11 +260,12 @@ function DialogLayer(props: {
   depth: number;
   visible: boolean;
   inert: boolean;
+  layerRef: RefObject<HTMLDivElement | null> | undefined;
   handBack: RefObject<HTMLElement | null>;
   modality: RefObject<InputModality | null>;
   children: ReactNode;
 }) {
-  const { navigator, route, depth, visible, inert, handBack, modality, children } = props;
+  const { navigator, route, depth, visible, inert, layerRef, handBack, modality, children } = props;
   const dialogRef = useRef<HTMLDivElement>(null);
   // Kept from the first run: StrictMode's second run would find the focus already inside.
   const opener = useRef<Element | null | undefined>(undefined);
@@ -228,7 +293,13 @@ function DialogLayer(props: {
 
   const inset = route.insetPadding;
   return (
-    <div className={styles.dialogLayer} style={{ zIndex: depth }} hidden={!visible} inert={inert}>
+    <div
+      ref={layerRef}
+      className={styles.dialogLayer}
+      style={{ zIndex: depth }}
+      hidden={!visible}
+      inert={inert}
+    >
       <div
         className={styles.barrier}
         style={{ background: route.barrierColor }}

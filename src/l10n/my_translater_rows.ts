@@ -252,7 +252,7 @@ export const exactRows: readonly Row[] = [
   "hintGetResFailedSerCannotConnect",
   "hintGetResFailedReqTimeout",
   "hintBookmarkNotUtf8",
-  ["hintBookMarkFormatErr", "hintURLFormatErr"],
+  "hintBookMarkFormatErr",
   ["hintURLFormatErr", "hintURLErr"],
   "hintUnbindFailed",
   "hintOperateFailed",

@@ -82,26 +82,43 @@ describe("reading the engine's list", () => {
     expect(idsOf(model)).toEqual(["1", "2"]);
   });
 
-  it("a refresh empties the list at once without telling anyone, then fills it", async () => {
-    installResourceEngine([portal, wiki]);
+  it("a refresh keeps the list shown until the answer replaces it", async () => {
+    const engine = installResourceEngine([portal, wiki]);
     await model.getResourceList();
     const heard = vi.fn();
     model.addListener(heard);
+    const answer = engine.held("get_resource");
     model.refreshResourceList();
-    expect(model.AllEmpty).toBe(true);
-    expect(heard).not.toHaveBeenCalled();
     await settle();
     expect(idsOf(model)).toEqual(["1", "2"]);
+    expect(heard).not.toHaveBeenCalled();
+    answer.resolve([wiki]);
+    await settle();
+    expect(idsOf(model)).toEqual(["2"]);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it("a refresh whose fetch fails leaves the list empty and raises nothing", async () => {
+  it("a refresh whose fetch fails keeps the list and raises nothing", async () => {
     const engine = installResourceEngine([portal]);
     await model.getResourceList();
     engine.on("get_resource", () => new PlatformException("error", "offline"));
     model.refreshResourceList();
     await settle();
-    expect(model.AllEmpty).toBe(true);
+    expect(idsOf(model)).toEqual(["1"]);
+  });
+
+  it.each([
+    { name: "an empty answer", answer: (): CodecValue | PlatformException => [] },
+    { name: "a failure", answer: () => new PlatformException("error", "offline") },
+  ])("an empty list says nothing until the first fetch ended, with $name", async (c) => {
+    installResourceEngine([], { get_resource: c.answer });
+    const heard = vi.fn();
+    model.addListener(heard);
+    const fetched = model.getResourceList();
+    expect(model.listKnown).toBe(false);
+    await fetched.catch(() => undefined);
+    expect(model.listKnown).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -136,8 +153,8 @@ describe("overlapping fetches", () => {
       },
     });
     await model.getResourceList();
-    const first = model.removeResource(1);
-    const second = model.removeResource(2);
+    const first = model.removeResource("10");
+    const second = model.removeResource("11");
     await Promise.all([first, second]);
     await settle();
     expect(idsOf(model)).toEqual(["1", "2"]);
@@ -164,18 +181,17 @@ describe("deleting a resource", () => {
   it.each(ids)("id $id is sent as $sent", async ({ id, sent }) => {
     const engine = installResourceEngine([resourceEntry(id, "Mine", true)]);
     await model.getResourceList();
-    await model.removeResource(0);
+    await model.removeResource(id);
     expect(engine.calls.find((c) => c.method === "delete_resource")?.arg).toBe(sent);
   });
 
   it.each([
-    { name: "a published resource", index: 0 },
-    { name: "an index past the end", index: 2 },
-    { name: "a negative index", index: -1 },
-  ])("$name is never sent, and the list is fetched again", async ({ index }) => {
+    { name: "a published resource", id: "1" },
+    { name: "an id not listed", id: "8" },
+  ])("$name is never sent, and the list is fetched again", async ({ id }) => {
     const engine = installResourceEngine([portal, mine]);
     await model.getResourceList();
-    await model.removeResource(index);
+    await model.removeResource(id);
     await settle();
     expect(engine.methods()).toEqual(["get_resource", "get_resource"]);
     expect(idsOf(model)).toEqual(["1", "7"]);
@@ -193,7 +209,7 @@ describe("deleting a resource", () => {
     await model.getResourceList();
     const shown: string[][] = [];
     model.addListener(() => shown.push(idsOf(model)));
-    await model.removeResource(1);
+    await model.removeResource("7");
     await settle();
     expect(shown).toEqual([["1"], ["1"]]);
   });
@@ -212,7 +228,7 @@ describe("deleting a resource", () => {
       overlay.push(Loading.isShow());
       return answer();
     });
-    await model.removeResource(1);
+    await model.removeResource("7");
     expect(overlay).toEqual([true]);
     expect(Loading.isShow()).toBe(false);
     await settle();

@@ -39,6 +39,8 @@ export class ResourceStateModel extends ChangeNotifier {
   private _webListExpand = true;
   // Replaced, never changed in place, so views can tell a new list by identity.
   private _resourceList: readonly KorvelResource[] = [];
+  /** A fetch has ended, with the engine's list or its failure. */
+  private _listKnown = false;
 
   static of(context: BuildContext): ResourceStateModel {
     return context.read(resourceStateModelScope);
@@ -67,23 +69,40 @@ export class ResourceStateModel extends ChangeNotifier {
     return this._resourceList.length === 0;
   }
 
+  /** False until the first fetch has ended: before, an empty list says nothing. */
+  get listKnown(): boolean {
+    return this._listKnown;
+  }
+
   /**
    * Replaces the list with the engine's answer. Each answer replaces the whole list, so when
    * fetches overlap the one that completes last decides and nothing is listed twice. A
    * channel error rejects and leaves the list as it was.
    */
   async getResourceList(): Promise<void> {
-    // The reading of the answer stops at its first malformed entry.
-    const entries = await KorvelVpnLib.getResource();
+    let entries: ResourceEntry[];
+    try {
+      // The reading of the answer stops at its first malformed entry.
+      entries = await KorvelVpnLib.getResource();
+    } catch (error) {
+      if (!this._listKnown) {
+        this._listKnown = true;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    this._listKnown = true;
     this._resourceList = entries.map((entry) => KorvelResource.fromEntry(entry));
     this.notifyListeners();
   }
 
-  /** Empties the list without telling anyone and fetches it again without waiting. */
+  /**
+   * Fetches the list again without waiting. The list shown stays until the answer replaces
+   * it: the user may act on its rows meanwhile.
+   */
   refreshResourceList(): void {
-    this._clear();
     this.getResourceList().catch(() => {
-      // Nobody waits for this fetch; a failure leaves the list empty until the next one.
+      // Nobody waits for this fetch; a failure leaves the list as it was.
     });
   }
 
@@ -92,10 +111,13 @@ export class ResourceStateModel extends ChangeNotifier {
     return KorvelVpnLib.addResource(name, url);
   }
 
-  /** Deletes the resource at `index` and fetches the list again, whatever the outcome. */
-  async removeResource(index: number): Promise<void> {
+  /**
+   * Deletes the listed resource with this id and fetches the list again, whatever the outcome.
+   * By id, not by place: the list may be replaced while the user acts on a row.
+   */
+  async removeResource(id: string): Promise<void> {
     try {
-      await this._asyncDelete(index, this._resourceList);
+      await this._asyncDelete(id);
     } finally {
       this.refreshResourceList();
     }
@@ -108,21 +130,17 @@ export class ResourceStateModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _clear(): void {
-    this._resourceList = [];
-  }
-
-  /** True when the engine deleted the resource at `index` of `list`. */
-  private async _asyncDelete(index: number, list: readonly KorvelResource[]): Promise<boolean> {
-    const resource = list[index];
+  /** True when the engine deleted the listed resource with this id. */
+  private async _asyncDelete(id: string): Promise<boolean> {
+    const resource = this._resourceList.find((r) => r.id === id);
     if (!resource?.isUserResource) return false;
     const answer = await MyUtils.whileLoading(() =>
       KorvelVpnLib.deleteResource(decimalIdOf(resource.id)),
     );
     if (answer !== 0) return false;
-    // A fetch may have replaced the list meanwhile; then there is nothing to take out here.
-    if (this._resourceList.includes(resource)) {
-      this._resourceList = this._resourceList.filter((r) => r !== resource);
+    // A fetch may have replaced the list meanwhile, from before the deletion or after it.
+    if (this._resourceList.some((r) => r.id === id)) {
+      this._resourceList = this._resourceList.filter((r) => r.id !== id);
       this.notifyListeners();
     }
     return true;

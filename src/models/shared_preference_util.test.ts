@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { memoryKeyStore } from "../platform/key_store";
 import { Services } from "../platform/services";
@@ -165,6 +165,45 @@ describe("server history", () => {
     expect(await AccountPrefs.getName("two")).toBe("second");
     expect(await AccountPrefs.getPwd("two")).toBe("p2");
     expect(await LoginStatusPrefs.getStatus()).toBe(2);
+  });
+
+  it("two tabs saving at once keep both servers: each tab's step holds the lock of the list", async () => {
+    // The Web Locks API as a browser offers it to every tab of the app: one holder per name.
+    const held = new Map<string, Promise<unknown>>();
+    const locks = {
+      request: (name: string, op: () => Promise<unknown>) => {
+        const run = (held.get(name) ?? Promise.resolve()).then(op);
+        held.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+    Object.defineProperty(navigator, "locks", { value: locks, configurable: true });
+    // Each read takes a while, as a real store's does, so that the steps could interleave.
+    const read = store.get.bind(store);
+    store.get = async (key) => {
+      const value = await read(key);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      return value;
+    };
+    try {
+      vi.resetModules();
+      const otherTab = await import("./shared_preference_util");
+      const otherServices = await import("../platform/services");
+      otherServices.Services.set({ preferences: store, keyStore: memoryKeyStore() });
+      await Promise.all([
+        AccountPrefs.saveServer("https://a.example"),
+        otherTab.AccountPrefs.saveServer("https://b.example"),
+      ]);
+      expect([...(await AccountPrefs.getServerList())].sort()).toEqual([
+        "https://a.example",
+        "https://b.example",
+      ]);
+    } finally {
+      Reflect.deleteProperty(navigator, "locks");
+    }
   });
 
   it("keeps the certificate switch per current server", async () => {

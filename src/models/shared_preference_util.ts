@@ -26,6 +26,17 @@ function serial<T>(op: Op<T>): Promise<T> {
 
 const store = () => Services.get().preferences;
 
+/**
+ * Runs `op` holding the lock `name` across the app's tabs, so that another tab's step does not
+ * fall in between either. Without Web Locks (old webviews, tests) the order within this tab is
+ * all there is.
+ */
+function acrossTabs<T>(name: string, op: Op<T>): Promise<T> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks === undefined) return op();
+  return locks.request(`korvel-prefs:${name}`, op);
+}
+
 async function readJson(key: string): Promise<unknown> {
   const raw = await store().get(key);
   if (raw === null) return null;
@@ -110,13 +121,18 @@ export class SharedPreferenceUtil {
     return serial(async () => asStringList(await readJson(key)));
   }
 
-  /** Reads, changes and writes a list as one step, so no other write falls in between. */
+  /**
+   * Reads, changes and writes a list as one step, so no other write falls in between, in this
+   * tab or another.
+   */
   static updateStringList(key: string, change: (list: string[]) => string[]): Promise<string[]> {
-    return serial(async () => {
-      const next = change(asStringList(await readJson(key)) ?? []);
-      await kept(key, () => writeJson(key, next));
-      return next;
-    });
+    return serial(() =>
+      acrossTabs(key, async () => {
+        const next = change(asStringList(await readJson(key)) ?? []);
+        await kept(key, () => writeJson(key, next));
+        return next;
+      }),
+    );
   }
 
   /** Runs a step that itself takes time (encryption) in its place in the write order. */
@@ -230,7 +246,8 @@ export class AccountPrefs {
 
   /** AES-GCM under the key store's key, with a fresh IV per value. */
   static async _encryptPassword(password: string): Promise<string> {
-    const key = await Services.get().keyStore.getKey();
+    // The key as stored now: one lost from the store mid-run would seal what no later run opens.
+    const key = await Services.get().keyStore.getSealingKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = new Uint8Array(
       await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(password)),

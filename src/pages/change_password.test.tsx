@@ -48,7 +48,9 @@ describe("the first failing rule", () => {
     ["blanks only as confirmation", "old123", "new123", "   ", CONFIRM, false],
     ["a different confirmation", "old123", "new123", "new124", MISMATCH, false],
     ["a matching confirmation", "old123", "new123", "new123", null, true],
-    ["a confirmation matching but for blanks", "old123", "new123", " new123 ", null, true],
+    // The new password is sent as typed, so its confirmation must match it as typed.
+    ["a confirmation differing by blanks", "old123", " def", "def", MISMATCH, false],
+    ["a confirmation matching blanks and all", "old123", " def", " def", null, true],
     ["passwords differing in case only", "Pass12", "pass12", "pass12", null, true],
   ])("%s", (_name, old, next, confirmation, message, enabled) => {
     const state = makeState();
@@ -110,7 +112,7 @@ describe("saving", () => {
   it("sends the new and old passwords as typed, blanks included, behind the loading overlay", async () => {
     const answer = engine.held("update_pwd");
     const state = makeState();
-    fill(state, "  old123 ", " new123", "new123  ");
+    fill(state, "  old123 ", " new123", " new123");
 
     const saving = state._onSave();
     expect(Loading.isShow()).toBe(true);

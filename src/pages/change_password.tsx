@@ -71,7 +71,8 @@ export class _ChangePasswordState extends State {
     else if (newPassword === "") message = l10n.editNewPass;
     else if (newPassword === oldPassword) message = l10n.labelTwoPassMatch;
     else if (confirmation === "") message = l10n.editConPass;
-    else if (confirmation === newPassword) {
+    // The confirmation must match what will be sent, blanks and all.
+    else if (this._confirmPasswordController.text === this._newPasswordController.text) {
       this.setState(() => {
         this._errorText = null;
         this._saveEnabled = true;

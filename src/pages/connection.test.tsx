@@ -214,6 +214,48 @@ describe("online time", () => {
   });
 });
 
+describe("answers that overtake each other", () => {
+  it("an answer older than one taken in is dropped: totals never go back, rates do not spike", async () => {
+    const connection = engine.held("get_connection");
+    engine.held("get_online_time");
+    const { state } = await open();
+    connection.release(0, info(10_000, 10_000));
+    await ticks(1);
+    await ticks(1);
+    // The third call answers before the second.
+    connection.release(2, info(24_576, 12_000));
+    await flush();
+    expect(state.sent).toEqual({ value: "24", unit: "KB" });
+    connection.release(1, info(19_456, 11_000));
+    await flush();
+    expect(state.sent).toEqual({ value: "24", unit: "KB" });
+    expect(state.received.value).toBe("11");
+    await ticks(1);
+    connection.release(3, info(25_576, 12_500));
+    await flush();
+    expect(state.sent.value).toBe("24");
+    expect([state.sendRate, state.recvRate]).toEqual([
+      { value: "1000", unit: "B/S" },
+      { value: "500", unit: "B/S" },
+    ]);
+  });
+
+  it("the online time: a late answer is dropped, a negative one shows as zero", async () => {
+    const time = engine.held("get_online_time");
+    const { state } = await open();
+    await ticks(1);
+    time.release(1, 120);
+    await flush();
+    time.release(0, 119);
+    await flush();
+    expect(state.onlineTime).toBe("00 hour 02 minute 00 second");
+    await ticks(1);
+    time.release(2, -7380);
+    await flush();
+    expect(state.onlineTime).toBe("00 hour 00 minute 00 second");
+  });
+});
+
 describe("the poll", () => {
   it("asks for the statistics and then the time at once and every second", async () => {
     await open();

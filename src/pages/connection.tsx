@@ -18,6 +18,23 @@ function twoDigits(n: number): string {
   return n.toString().padStart(2, "0");
 }
 
+/** Numbers the calls of one kind and tells whether an answer is newer than those taken in. */
+class AnswerOrder {
+  private _sent = 0;
+  private _taken = 0;
+
+  next(): number {
+    return ++this._sent;
+  }
+
+  /** True, and from now on the newest taken in, when `call` is newer than every one before. */
+  take(call: number): boolean {
+    if (call <= this._taken) return false;
+    this._taken = call;
+    return true;
+  }
+}
+
 /** The tunnel's statistics, polled once a second while the screen is shown. */
 export class _ConnectionState extends State {
   private _serverAddr = "";
@@ -36,6 +53,12 @@ export class _ConnectionState extends State {
   private _sendUnit = "B";
   private _recvUnit = "B";
   private _showLabel = false;
+  /**
+   * Each call is numbered as it goes out; an answer older than the newest one taken in is
+   * dropped, as answers may overtake each other.
+   */
+  private _connectionCalls = new AnswerOrder();
+  private _onlineTimeCalls = new AnswerOrder();
   /** The redraw asked for the next frame, if any. */
   private _frame: number | null = null;
   /** The session's rates over time (the page's own outside a home screen). */
@@ -137,13 +160,14 @@ export class _ConnectionState extends State {
   }
 
   private async _getConnectionInfo(): Promise<void> {
+    const call = this._connectionCalls.next();
     let info: ConnectionInfo | null;
     try {
       info = await KorvelVpnLib.getConnection();
     } catch {
       return;
     }
-    if (info === null || !this.mounted) return;
+    if (info === null || !this.mounted || !this._connectionCalls.take(call)) return;
     this._setStateInFrame(() => {
       this._serverAddr = info.server_addr;
       this._userName = info.user_name;
@@ -170,15 +194,17 @@ export class _ConnectionState extends State {
   }
 
   private async _getOnlineTime(): Promise<void> {
+    const call = this._onlineTimeCalls.next();
     let seconds: number | null;
     try {
       seconds = await KorvelVpnLib.getOnlineTime();
     } catch {
       return;
     }
-    if (seconds === null || !this.mounted) return;
+    if (seconds === null || !this.mounted || !this._onlineTimeCalls.take(call)) return;
     this._setStateInFrame(() => {
-      this._onlineTime = seconds;
+      // A clock that went back is no time online.
+      this._onlineTime = Math.max(0, seconds);
     });
   }
 

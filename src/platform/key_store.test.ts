@@ -22,4 +22,44 @@ describe("the browser's password key", () => {
     const opened = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, again, sealed);
     expect([...new Uint8Array(opened)]).toEqual([1, 2, 3]);
   });
+
+  it("seals with the key as stored now: one lost mid-run is stored anew", async () => {
+    const idb = new IDBFactory();
+    const store = indexedDbKeyStore(idb);
+    const before = await store.getKey();
+    await new Promise((resolve, reject) => {
+      const req = idb.deleteDatabase("korvel-keystore");
+      req.onsuccess = resolve;
+      req.onerror = reject;
+    });
+
+    const sealing = await store.getSealingKey();
+    expect(sealing).not.toBe(before);
+    expect(await store.getKey()).toBe(sealing);
+    // The next start finds the key that sealed.
+    const iv = new Uint8Array(12);
+    const sealed = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      sealing,
+      new Uint8Array([4]),
+    );
+    const next = await indexedDbKeyStore(idb).getKey();
+    const opened = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, next, sealed);
+    expect([...new Uint8Array(opened)]).toEqual([4]);
+  });
+
+  it("seals with the stored key while it is there", async () => {
+    const idb = new IDBFactory();
+    const store = indexedDbKeyStore(idb);
+    const first = await store.getKey();
+    const sealing = await store.getSealingKey();
+    const iv = new Uint8Array(12);
+    const sealed = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      sealing,
+      new Uint8Array([5]),
+    );
+    const opened = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, first, sealed);
+    expect([...new Uint8Array(opened)]).toEqual([5]);
+  });
 });

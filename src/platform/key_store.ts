@@ -2,7 +2,13 @@ import { reportServiceFailure } from "./service_failure";
 
 /** Holds the one key that protects saved passwords; makes it on first use. */
 export interface SecureKeyStore {
+  /** The key that opens saved values; looked up once a run. */
   getKey(): Promise<CryptoKey>;
+  /**
+   * The key to seal a new value with, as the store holds it now: stored anew when the store
+   * lost it meanwhile, so that the value opens after the next start too.
+   */
+  getSealingKey(): Promise<CryptoKey>;
 }
 
 /** The key store failed earlier in this run; there is no key to save a password with. */
@@ -16,17 +22,23 @@ function generateKey(extractable: boolean): Promise<CryptoKey> {
   return crypto.subtle.generateKey(AES, extractable, ["encrypt", "decrypt"]);
 }
 
-/** Remembers the pending lookup, so that concurrent first uses make one key. */
-export function once(make: () => Promise<CryptoKey>): SecureKeyStore {
+/**
+ * Over `lookUp`, which finds the stored key or makes and stores one: remembers the pending
+ * lookup, so that concurrent first uses make one key. Sealing looks it up again.
+ */
+export function once(lookUp: () => Promise<CryptoKey>): SecureKeyStore {
   let pending: Promise<CryptoKey> | null = null;
+  const fresh = (): Promise<CryptoKey> => {
+    const lookup = lookUp().catch((error: unknown) => {
+      if (pending === lookup) pending = null;
+      throw error;
+    });
+    pending = lookup;
+    return lookup;
+  };
   return {
-    getKey() {
-      pending ??= make().catch((error: unknown) => {
-        pending = null;
-        throw error;
-      });
-      return pending;
-    },
+    getKey: () => pending ?? fresh(),
+    getSealingKey: fresh,
   };
 }
 
@@ -84,7 +96,8 @@ export function indexedDbKeyStore(factory?: IDBFactory): SecureKeyStore {
 
 /** One key per store object, for tests. */
 export function memoryKeyStore(): SecureKeyStore {
-  return once(() => generateKey(false));
+  let stored: Promise<CryptoKey> | null = null;
+  return once(() => (stored ??= generateKey(false)));
 }
 
 /**
@@ -100,15 +113,17 @@ export function guardedKeyStore(primary: SecureKeyStore): SecureKeyStore {
     failed = true;
     reportServiceFailure("key store", error, "passwords are not saved in this run");
   };
+  const guarded = async (lookUp: () => Promise<CryptoKey>): Promise<CryptoKey> => {
+    if (failed) throw new KeyStoreUnavailableError("the key store failed earlier in this run");
+    try {
+      return await lookUp();
+    } catch (error) {
+      fail(error);
+      throw new KeyStoreUnavailableError("the key store is unavailable", { cause: error });
+    }
+  };
   return {
-    async getKey() {
-      if (failed) throw new KeyStoreUnavailableError("the key store failed earlier in this run");
-      try {
-        return await primary.getKey();
-      } catch (error) {
-        fail(error);
-        throw new KeyStoreUnavailableError("the key store is unavailable", { cause: error });
-      }
-    },
+    getKey: () => guarded(() => primary.getKey()),
+    getSealingKey: () => guarded(() => primary.getSealingKey()),
   };
 }

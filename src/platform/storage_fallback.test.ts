@@ -218,13 +218,18 @@ describe("a write the store refuses", () => {
 
 describe("guardedKeyStore", () => {
   it("after a failure answers no key for the rest of the run, without asking again", async () => {
-    const primary = { getKey: vi.fn(() => Promise.reject(denied())) };
+    const primary = {
+      getKey: vi.fn(() => Promise.reject(denied())),
+      getSealingKey: vi.fn(() => Promise.reject(denied())),
+    };
     const store = guardedKeyStore(primary);
-    const first = await Promise.allSettled([store.getKey(), store.getKey()]);
+    const first = await Promise.allSettled([store.getKey(), store.getSealingKey()]);
     await expect(store.getKey()).rejects.toBeInstanceOf(KeyStoreUnavailableError);
+    await expect(store.getSealingKey()).rejects.toBeInstanceOf(KeyStoreUnavailableError);
 
     expect(first.map((r) => r.status)).toEqual(["rejected", "rejected"]);
-    expect(primary.getKey).toHaveBeenCalledTimes(2);
+    expect(primary.getKey).toHaveBeenCalledTimes(1);
+    expect(primary.getSealingKey).toHaveBeenCalledTimes(1);
     expect(linesNaming("key store")).toHaveLength(1);
     expect(linesNaming("SecurityError")).toHaveLength(1);
   });

@@ -54,10 +54,17 @@ describe("LogCollectDialog", () => {
     expect(shareFile).not.toHaveBeenCalled();
   });
 
-  it("shares nothing when the engine could not pack the logs", async () => {
-    engine.failing("get_log_zip_file_path");
+  it.each([
+    ["fails", (e: EngineDouble) => e.failing("get_log_zip_file_path")],
+    ["answers no path", (e: EngineDouble) => e.on("get_log_zip_file_path", () => null)],
+    ["answers an empty path", (e: EngineDouble) => e.on("get_log_zip_file_path", () => "")],
+  ])("says the collection failed and shares nothing when the engine %s", async (_name, set) => {
+    set(engine);
     await openDialog();
-    expect(screen.getByRole("dialog")).toHaveTextContent("Collection completed.");
+    const dialog = screen.getByRole("dialog", { name: "Collect Diagnostic Log" });
+    expect(dialog).toHaveAccessibleDescription(/^Log collection failed\./);
+    expect(dialog).not.toHaveTextContent("Collection completed.");
+    expect(dialog).not.toHaveTextContent("Generated file path:");
     await userEvent.click(shareButton());
     await settle();
     expect(shareFile).not.toHaveBeenCalled();

@@ -24,7 +24,7 @@ export function showLogCollect(context: BuildContext): void {
 }
 
 export class _LogCollectDialogState extends State {
-  /** The packed log file the engine made; null until it answers. */
+  /** The packed log file the engine made; null until it answers, empty when it made none. */
   _filePath: string | null = null;
   /** Said under the button when sharing ended other than in the share sheet. */
   _shareNote: string | null = null;
@@ -36,9 +36,15 @@ export class _LogCollectDialogState extends State {
       console.log(`log zip file path: ${path ?? "none"}`);
       if (!this.mounted) return;
       this.setState(() => {
-        this._filePath = path;
+        // No path at all is no file either.
+        this._filePath = path ?? "";
       });
     });
+  }
+
+  /** The engine answered without a file: the collection failed, there is nothing to share. */
+  get failed(): boolean {
+    return this._filePath === "";
   }
 
   /** Hands the file to the share sheet, anchored at the dialog; without a path, nothing. */
@@ -83,22 +89,30 @@ export function LogCollectDialog() {
         }}
       >
         <DialogTitle>{l10n.labelDiagnose}</DialogTitle>
-        <img
-          className={styles.successIcon}
-          src={asset("assets/images/icons/ic_success.png")}
-          width={40}
-          height={40}
-          alt=""
-        />
-        <p id={messageId} className={styles.finished}>
-          {l10n.labelDiagnoseFinish}
-        </p>
-        <p className={styles.path}>
-          {l10n.labelFilePath}
-          <span className={styles.pathValue}>
-            <AddressText text={state._filePath ?? ""} />
-          </span>
-        </p>
+        {state.failed ? (
+          <p id={messageId} className={styles.collectFailed}>
+            {l10n.hintCollectErr}
+          </p>
+        ) : (
+          <>
+            <img
+              className={styles.successIcon}
+              src={asset("assets/images/icons/ic_success.png")}
+              width={40}
+              height={40}
+              alt=""
+            />
+            <p id={messageId} className={styles.finished}>
+              {l10n.labelDiagnoseFinish}
+            </p>
+            <p className={styles.path}>
+              {l10n.labelFilePath}
+              <span className={styles.pathValue}>
+                <AddressText text={state._filePath ?? ""} />
+              </span>
+            </p>
+          </>
+        )}
         <RedButton
           text={l10n.btnDiagnoseFinish}
           height={38}

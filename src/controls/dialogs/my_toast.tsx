@@ -29,6 +29,8 @@ const SIDE_MARGIN = 16;
 const FONT_SIZE = 14;
 const FONT_WEIGHT = 400;
 const INSET = 32;
+/** Each side of a wrapping toast at larger text. */
+const LARGE_TEXT_MARGIN = 8;
 
 /** Toasts are dialog routes too; they are told apart so that closing a prompt skips them. */
 export class ToastRoute extends DialogRoute<void> {}
@@ -49,7 +51,7 @@ export class MyToast {
     success: boolean,
     opts: MyToastOptions = {},
   ): Promise<void> {
-    const { width, oneLine } = MyToast.layoutOf(message);
+    const { width, oneLine, stacked } = MyToast.layoutOf(message);
     const inset = ScreenUtil.setHeight(INSET);
     const options: DialogOptions = {
       alignment: "top",
@@ -64,6 +66,7 @@ export class MyToast {
         <div
           className={styles.toastSurface}
           data-one-line={oneLine}
+          data-stacked={stacked}
           style={{
             width,
             background: opts.backgroundColor ? toCss(opts.backgroundColor) : "transparent",
@@ -95,9 +98,11 @@ export class MyToast {
 
   /**
    * Px: the message on one line plus icon, gap and margins, at most 80 % of the screen; below
-   * that cap the message keeps to one line.
+   * that cap the message keeps to one line. With text larger than the design's, a message that
+   * wraps takes the screen's width less a small margin, the icon above it, so that its longest
+   * word still fits a line.
    */
-  static layoutOf(message: string): { width: number; oneLine: boolean } {
+  static layoutOf(message: string): { width: number; oneLine: boolean; stacked: boolean } {
     const measured = MyUtils.textSize(message, {
       fontSize: ScreenUtil.setSp(FONT_SIZE),
       fontWeight: FONT_WEIGHT,
@@ -105,7 +110,10 @@ export class MyToast {
     // Whole pixels: the layout rounds the row's parts, and a hair too little room would wrap.
     const full = Math.ceil(measured) + ScreenUtil.setWidth(ICON + GAP + 2 * SIDE_MARGIN);
     const cap = ScreenUtil.screenWidth * 0.8;
-    return full > cap ? { width: cap, oneLine: false } : { width: full, oneLine: true };
+    if (full <= cap) return { width: full, oneLine: true, stacked: false };
+    if (ScreenUtil.textScaleFactor <= 1) return { width: cap, oneLine: false, stacked: false };
+    const wide = ScreenUtil.screenWidth - 2 * ScreenUtil.setWidth(LARGE_TEXT_MARGIN);
+    return { width: wide, oneLine: false, stacked: true };
   }
 }
 

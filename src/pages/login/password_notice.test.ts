@@ -14,8 +14,10 @@ const NOT_SAVED = {
   zh: "无法在本设备上保存密码。",
 } as const;
 
-const noKeyStore = () =>
-  guardedKeyStore({ getKey: () => Promise.reject(new Error("the key store is denied")) });
+const noKeyStore = () => {
+  const denied = () => Promise.reject(new Error("the key store is denied"));
+  return guardedKeyStore({ getKey: denied, getSealingKey: denied });
+};
 
 /** A preference store that has fallen back to memory: its first read failed. */
 async function volatileStore(): Promise<FallbackPreferenceStore> {

@@ -80,8 +80,8 @@ export class _ResourceState extends State {
     );
   };
 
-  readonly _onDelete = (index: number): void => {
-    this.model.removeResource(index).catch(() => {
+  readonly _onDelete = (resource: KorvelResource): void => {
+    this.model.removeResource(resource.id).catch(() => {
       // The engine reports its reasons through its own messages.
     });
   };
@@ -156,7 +156,8 @@ export function Resource() {
   return (
     <main className={styles.page}>
       <PageBar title={l10n.myResource} showBack={false} />
-      {model.AllEmpty ? <EmptyResource /> : <MainWiget state={state} />}
+      {/* Until the engine has answered, nothing is known to be listed or not. */}
+      {!model.listKnown ? null : model.AllEmpty ? <EmptyResource /> : <MainWiget state={state} />}
     </main>
   );
 }

@@ -20,7 +20,7 @@ export interface ResourceRowsProps {
   group: SwipeGroup;
   deleteText: string;
   onTap: (resource: KorvelResource) => void;
-  onDelete: (index: number) => void;
+  onDelete: (resource: KorvelResource) => void;
 }
 
 interface RowWindow {
@@ -139,7 +139,7 @@ interface RowProps {
   group: SwipeGroup;
   deleteText: string;
   onTap: (resource: KorvelResource) => void;
-  onDelete: (index: number) => void;
+  onDelete: (resource: KorvelResource) => void;
 }
 
 /**
@@ -203,7 +203,7 @@ const ResourceRow = memo(function ResourceRow(props: RowProps) {
             }}
             onClick={() => {
               group.close();
-              onDelete(index);
+              onDelete(resource);
             }}
           >
             {deleteText}
