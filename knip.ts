@@ -7,6 +7,7 @@ const config: KnipConfig = {
     "src/main.tsx",
     // Started with new Worker(new URL(...)).
     "simulator/worker.ts",
+    "src/pages/traffic_plot_worker.ts",
     // Put in place of the traffic graph by scripts/bench.mjs's build without it.
     "bench/no_graph/traffic_graph.tsx",
     "scripts/*.mjs",

@@ -3,7 +3,7 @@ import { HomeScreen, simulator } from "./screens/home_screen";
 import { ConnectionScreen } from "./screens/connection_screen";
 
 // What the browser does for the Connection tab's one-second poll, read from Chromium's own
-// trace of a few ticks: which layouts ran.
+// trace of a few ticks: which layouts ran, and on which thread the graph was drawn.
 
 interface TraceEvent {
   name: string;
@@ -48,7 +48,9 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
   return { pid: layout.pid, tid: layout.tid };
 }
 
-test("a poll tick with the label line shown lays out only the changed values", async ({ page }) => {
+test("a poll tick with the label line shown lays out only the changed values and draws the graph off the main thread", async ({
+  page,
+}) => {
   const home = await HomeScreen.logIn(page, {
     beforeLogin: async () => {
       await simulator(page, "setLabelVisible", true);
@@ -71,6 +73,14 @@ test("a poll tick with the label line shown lays out only the changed values", a
     .soft(
       whole.map((e) => `${String(e.args?.beginData?.dirtyObjects)} objects`),
       "layouts of the whole page during the ticks",
+    )
+    .toEqual([]);
+
+  const canvasWork = onMain.filter((e) => e.name.startsWith("CanvasRenderingContext2D"));
+  expect
+    .soft(
+      canvasWork.map((e) => e.name),
+      "canvas drawing on the main thread",
     )
     .toEqual([]);
 });

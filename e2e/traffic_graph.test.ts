@@ -66,7 +66,24 @@ test("the traffic graph grows a point a tick, keeps its points over a tab switch
   expect((await connection.trafficDrawn()).segments).toBe(2);
 });
 
-test("the traffic graph draws both series on its canvas, as the points come", async ({ page }) => {
+const plotCode: Record<string, (page: Page) => Promise<void>> = {
+  "by its worker": () => Promise.resolve(),
+  // A phone's network may drop the fetch of the worker's code, and with it the worker.
+  "on the page when the worker's code cannot be fetched": async (page) => {
+    await page.route(/traffic_plot_worker[^/]*\.js/, (route) => route.abort());
+  },
+};
+
+for (const [where, setUp] of Object.entries(plotCode)) {
+  test(`the traffic graph draws both series on its canvas, as the points come, ${where}`, async ({
+    page,
+  }) => {
+    await setUp(page);
+    await drawsBothSeries(page);
+  });
+}
+
+async function drawsBothSeries(page: Page): Promise<void> {
   const home = await HomeScreen.logIn(page);
   const connection = await openConnection(page, home);
   await expect(connection.trafficGraph).toHaveAttribute("data-points", "0");
@@ -81,7 +98,7 @@ test("the traffic graph draws both series on its canvas, as the points come", as
       return Math.min(send, recv);
     })
     .toBeGreaterThan(10);
-});
+}
 
 test.describe("the traffic graph starts empty in the next session", () => {
   const endings: Record<string, (page: Page) => Promise<void>> = {

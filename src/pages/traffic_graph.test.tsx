@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "../framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
 import { TrafficHistory } from "../models/traffic_history";
-import { TrafficGraph, trafficExtent, trafficScale } from "./traffic_graph";
-import { BLEED_PX, paintPlot, type PlotContext } from "./traffic_plot";
+import { plotReset, TrafficGraph, trafficExtent, trafficScale } from "./traffic_graph";
+import { PlotSeries, VIEW_H, type PlotPoints } from "./traffic_plot";
 
 /** A history on a clock the test moves, one second per point unless told. */
 function historyOf(points: readonly (readonly [send: number, recv: number, ms?: number])[]) {
@@ -42,46 +42,64 @@ describe("the traffic graph's scale", () => {
 });
 
 /**
- * What the plot draws, path by path, as SVG path data in the drawing's units (on a box of 300 by
- * 100 at ratio 1 they are the canvas's pixels less the bleed), keyed by the colour each path is
- * stroked or filled with.
+ * One series as SVG path data, in the drawing's units; `area` closes each run down to 0. A text
+ * that reads what the canvas is given.
  */
-function drawnPaths(history: TrafficHistory, lines = trafficScale(trafficExtent(history).max)) {
-  const paths: Record<string, string> = {};
-  let path = "";
-  const at = (x: number, y: number) => `${String(x - BLEED_PX)} ${String(y - BLEED_PX)}`;
-  const recorder = {
-    strokeStyle: "",
-    fillStyle: "",
-    lineWidth: 1,
-    lineCap: "butt",
-    lineJoin: "miter",
-    beginPath: () => {
-      path = "";
-    },
-    moveTo: (x: number, y: number) => {
-      path += `M${at(x, y)}`;
-    },
-    lineTo: (x: number, y: number) => {
-      path += `L${at(x, y)}`;
-    },
-    closePath: () => {
-      path += "Z";
-    },
-    stroke: () => {
-      paths[recorder.strokeStyle] = path;
-    },
-    fill: () => {
-      paths[recorder.fillStyle] = path;
-    },
-    clearRect: () => undefined,
-    setLineDash: () => undefined,
-  } satisfies PlotContext;
-  const colours = { grid: "grid", send: "send", recv: "recv", area: "area" };
-  const size = { width: 300, height: 100 };
-  paintPlot({ width: 0, height: 0 }, recorder, { size, ratio: 1, colours, history, lines });
-  return paths;
+function pathText(drawing: PlotPoints, ys: Float64Array, area: boolean): string {
+  const parts: string[] = [];
+  let runStart = 0;
+  for (let i = 0; i < drawing.points; i++) {
+    const x = drawing.xs[i] ?? 0;
+    const y = ys[i] ?? 0;
+    if (drawing.joined[i] === 1) {
+      parts.push(`L${String(x)} ${String(y)}`);
+      continue;
+    }
+    if (area && i > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
+    runStart = x;
+    // A point alone still shows: a zero-length line drawn with round caps is a dot.
+    parts.push(
+      area ? `M${String(x)} ${String(VIEW_H)}V${String(y)}` : `M${String(x)} ${String(y)}h0`,
+    );
+  }
+  if (area && drawing.points > 0) parts.push(`V${String(VIEW_H)}H${String(runStart)}Z`);
+  return parts.join("");
 }
+
+/** The drawing of every point of `history`, as the plot makes it when it starts. */
+function trafficDrawing(history: TrafficHistory): PlotSeries {
+  const series = new PlotSeries();
+  series.apply(plotReset(history, trafficScale(trafficExtent(history).max)));
+  return series;
+}
+
+/** The plot's copies of the drawing as the page keeps it up to date: a point a tick. */
+function followedDrawing(history: TrafficHistory, ticks: () => void): PlotSeries {
+  const series = new PlotSeries();
+  const lines = () => trafficScale(trafficExtent(history).max);
+  series.apply(plotReset(history, lines()));
+  let revision = history.revision;
+  history.add = new Proxy(history.add, {
+    apply(add, self, args: [number, number]) {
+      Reflect.apply(add, self, args);
+      expect(history.revision).toBe(revision + 1);
+      revision = history.revision;
+      const newest = history.point(history.length - 1);
+      series.apply({ kind: "add", lines: lines(), length: history.length, ...newest });
+    },
+  });
+  ticks();
+  return series;
+}
+
+const drawn = (d: PlotPoints) => ({
+  lines: d.lines,
+  points: d.points,
+  xs: [...d.xs.subarray(0, d.points)],
+  sendYs: [...d.sendYs.subarray(0, d.points)],
+  recvYs: [...d.recvYs.subarray(0, d.points)],
+  joined: [...d.joined.subarray(0, d.points)],
+});
 
 describe("the traffic graph's drawing", () => {
   it("puts the newest point at the right edge, one unit a second back, at the height of its rate", () => {
@@ -89,50 +107,42 @@ describe("the traffic graph's drawing", () => {
       [0, 1000],
       [500, 250],
     ]);
-    expect(trafficScale(trafficExtent(history).max)).toEqual([0, 500, 1000]);
-    expect(drawnPaths(history)).toEqual({
-      grid: "M0 100L300 100M0 50L300 50M0 0L300 0",
-      // A point that starts a run is a zero-length line: with round caps, a dot.
-      recv: "M299 0L299 0L300 75",
-      send: "M299 100L299 100L300 50",
-      area: "M299 100L299 0L300 75L300 100L299 100Z",
-    });
+    const drawing = trafficDrawing(history);
+    expect(drawing.lines).toEqual([0, 500, 1000]);
+    expect(pathText(drawing, drawing.recvYs, false)).toBe("M299 0h0L300 75");
+    expect(pathText(drawing, drawing.sendYs, false)).toBe("M299 100h0L300 50");
+    expect(pathText(drawing, drawing.recvYs, true)).toBe("M299 100V0L300 75V100H299Z");
   });
 
   it("starts a new run after a gap; a point alone is a dot", () => {
     const { history } = historyOf([
-      [10, 20],
-      [10, 20],
-      [10, 20, 30_000],
-      [10, 20, 20_000],
-      [10, 20],
+      [10, 10],
+      [10, 10],
+      [10, 10, 30_000],
+      [10, 10, 20_000],
+      [10, 10],
     ]);
+    const drawing = trafficDrawing(history);
+    expect(drawing.points).toBe(5);
     expect(trafficExtent(history).segments).toBe(3);
-    const paths = drawnPaths(history, [0, 10, 20]);
-    expect(paths.send).toBe("M248 50L248 50L249 50M279 50L279 50M299 50L299 50L300 50");
-    expect(paths.area).toBe(
-      "M248 100L248 0L249 0L249 100L248 100ZM279 100L279 0L279 100L279 100Z" +
-        "M299 100L299 0L300 0L300 100L299 100Z",
-    );
+    expect(pathText(drawing, drawing.sendYs, false)).toBe("M248 0h0L249 0M279 0h0M299 0h0L300 0");
   });
 
-  it("draws only the window: past 300 points the oldest is at the left edge", () => {
-    const { history, add } = historyOf([]);
-    for (let i = 0; i < 420; i++) add(i, i);
-    const { send = "" } = drawnPaths(history);
-    expect(send.match(/L/g)).toHaveLength(history.length);
-    expect(send.startsWith("M1 ")).toBe(true);
-    expect(send).toMatch(/L300 [\d.]+$/);
-  });
-
-  it("draws the grid alone while there is nothing measured", () => {
-    const paths = drawnPaths(new TrafficHistory(), [0, 5, 10]);
-    expect(paths).toEqual({
-      grid: "M0 100L300 100M0 50L300 50M0 0L300 0",
-      recv: "",
-      send: "",
-      area: "",
+  it.each([
+    ["a few ticks", 5, () => 1000],
+    ["past the window's 300 points", 420, () => 1000],
+    [
+      "gaps, then the window drops many points at once",
+      400,
+      (i: number) => (i % 97 === 0 ? 40_000 : 1000),
+    ],
+    ["a tick a little late or early", 330, (i: number) => 1000 + ((i * 37) % 400) - 200],
+  ])("kept a point a tick, equals the drawing of every point: %s", (_name, ticks, gapMs) => {
+    const { history, add } = historyOf([[3, 4]]);
+    const followed = followedDrawing(history, () => {
+      for (let i = 1; i <= ticks; i++) add((i * 131) % 5000, (i * 977) % 90_000, gapMs(i));
     });
+    expect(drawn(followed)).toEqual(drawn(trafficDrawing(history)));
   });
 });
 

@@ -2,8 +2,8 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { rateText, type TrafficHistory } from "../models/traffic_history";
-import { paintPlot, type PlotColours } from "./traffic_plot";
+import { rateText, TRAFFIC_CAPACITY, type TrafficHistory } from "../models/traffic_history";
+import { Plot, type PlotColours, type PlotMessage, type PlotReset } from "./traffic_plot";
 import styles from "./traffic_graph.module.css";
 /** Assistive technology hears the summary change at most this often. */
 const SUMMARY_MS = 10_000;
@@ -43,6 +43,29 @@ export function trafficExtent(history: TrafficHistory): { max: number; segments:
     if (!joined) segments++;
   });
   return { max, segments };
+}
+
+/** Every point of `history`, for a plot that starts drawing or lost track of it. */
+export function plotReset(history: TrafficHistory, lines: readonly number[]): PlotReset {
+  const n = history.length;
+  const reset = {
+    kind: "reset" as const,
+    capacity: TRAFFIC_CAPACITY,
+    lines,
+    at: new Float64Array(n),
+    send: new Float64Array(n),
+    recv: new Float64Array(n),
+    joined: new Uint8Array(n),
+  };
+  let i = 0;
+  history.forEach((at, send, recv, joined) => {
+    reset.at[i] = at;
+    reset.send[i] = send;
+    reset.recv[i] = recv;
+    reset.joined[i] = joined ? 1 : 0;
+    i++;
+  });
+  return reset;
 }
 
 /** What the graph is named for assistive technology: each series' current and highest rate. */
@@ -146,9 +169,97 @@ function plotColours(host: HTMLElement): PlotColours {
   };
 }
 
+interface Painter {
+  post(message: PlotMessage): void;
+  dispose(): void;
+  /** The history and revision its points are of; null until it has them all. */
+  synced: { history: TrafficHistory; revision: number } | null;
+}
+
+/** The plot drawn on the page itself, on `canvas`; null where it has no 2D context. */
+function pagePlot(canvas: HTMLCanvasElement): Plot | null {
+  const ctx = canvas.getContext("2d");
+  return ctx ? new Plot(canvas, ctx) : null;
+}
+
+/**
+ * Where the strokes are drawn: by a worker on the canvas handed over to it, where the browser
+ * can, so that a tick's drawing and rasterising leave the main thread free; else on the page.
+ * A worker that fails (its code could not be fetched, say) gives way to a fresh canvas drawn on
+ * the page, which is told the box again and, with the next point, every point.
+ */
+function openPainter(canvas: HTMLCanvasElement): Painter | null {
+  if (!("transferControlToOffscreen" in canvas) || typeof Worker === "undefined") {
+    const plot = pagePlot(canvas);
+    if (!plot) return null;
+    return {
+      post: (message) => {
+        plot.post(message);
+      },
+      dispose: () => undefined,
+      synced: null,
+    };
+  }
+  const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
+    type: "module",
+  });
+  const offscreen = canvas.transferControlToOffscreen();
+  worker.postMessage({ canvas: offscreen }, [offscreen]);
+  let style: PlotMessage | null = null;
+  let fallback: { canvas: HTMLCanvasElement; plot: Plot | null } | null = null;
+  const painter: Painter = {
+    post: (message) => {
+      if (message.kind === "style") style = message;
+      if (fallback) fallback.plot?.post(message);
+      else worker.postMessage(message);
+    },
+    dispose: () => {
+      worker.terminate();
+      fallback?.canvas.remove();
+    },
+    synced: null,
+  };
+  worker.addEventListener("error", () => {
+    worker.terminate();
+    if (fallback) return;
+    const fresh = canvas.ownerDocument.createElement("canvas");
+    fresh.className = canvas.className;
+    canvas.replaceWith(fresh);
+    fallback = { canvas: fresh, plot: pagePlot(fresh) };
+    painter.synced = null;
+    if (style) fallback.plot?.post(style);
+  });
+  return painter;
+}
+
+/**
+ * What brings the plot's points up to `history`: the newest point alone when that is the one
+ * change since it was last told, else every point.
+ */
+function pointsMessage(
+  painter: Painter,
+  history: TrafficHistory,
+  lines: readonly number[],
+): PlotMessage | null {
+  const synced = painter.synced;
+  if (synced?.history === history && synced.revision === history.revision) return null;
+  painter.synced = { history, revision: history.revision };
+  // Only an added point bumps the revision by one and leaves points behind.
+  if (
+    synced?.history === history &&
+    history.revision === synced.revision + 1 &&
+    history.length > 0
+  ) {
+    const newest = history.point(history.length - 1);
+    return { kind: "add", lines, length: history.length, ...newest };
+  }
+  return plotReset(history, lines);
+}
+
 /**
  * The canvas follows its box's size; the colours are the stylesheet's, read when that changes.
- * Drawn in the same frame as the legend's new values.
+ * The canvas is made here, not by React: once handed to a worker it cannot serve a second
+ * mount (StrictMode's), which gets a canvas of its own.
  */
 function PlotCanvas(props: {
   history: TrafficHistory;
@@ -156,12 +267,17 @@ function PlotCanvas(props: {
   lines: readonly number[];
 }) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painterRef = useRef<Painter | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [colours, setColours] = useState<PlotColours | null>(null);
   useEffect(() => {
     const host = hostRef.current;
     if (!host || typeof ResizeObserver === "undefined") return;
+    const canvas = host.ownerDocument.createElement("canvas");
+    canvas.className = styles.canvas ?? "";
+    host.append(canvas);
+    const painter = openPainter(canvas);
+    painterRef.current = painter;
     const observer = new ResizeObserver((entries) => {
       const rect = entries.at(-1)?.contentRect;
       if (rect) setSize({ width: rect.width, height: rect.height });
@@ -176,21 +292,29 @@ function PlotCanvas(props: {
     return () => {
       observer.disconnect();
       contrast.removeEventListener("change", recolour);
+      painterRef.current = null;
+      painter?.dispose();
+      canvas.remove();
     };
   }, []);
   const { history, revision, lines } = props;
+  // Told in the same frame as the legend's new values, which the page draws.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || !size || !colours) return;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
-    paintPlot(canvas, ctx, { size, ratio: window.devicePixelRatio || 1, colours, history, lines });
+    if (!size || !colours) return;
+    painterRef.current?.post({
+      kind: "style",
+      size,
+      ratio: window.devicePixelRatio || 1,
+      colours,
+    });
+  }, [size, colours]);
+  useLayoutEffect(() => {
+    const painter = painterRef.current;
+    if (!size || !colours || !painter) return;
+    const message = pointsMessage(painter, history, lines);
+    if (message) painter.post(message);
   }, [history, revision, lines, size, colours]);
-  return (
-    <div ref={hostRef} className={styles.canvasHost} aria-hidden="true">
-      <canvas ref={canvasRef} className={styles.canvas} />
-    </div>
-  );
+  return <div ref={hostRef} className={styles.canvasHost} aria-hidden="true" />;
 }
 
 /** The scale's values; memoised on their text, since the top changes far less often than a tick. */
