@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ScopeProvider } from "../framework/build_context";
 import { localizationsScope, lookupAppLocalizations } from "../l10n/app_localizations";
 import { TrafficHistory } from "../models/traffic_history";
-import { plotHistory, TrafficGraph, trafficExtent, trafficScale } from "./traffic_graph";
+import { plotReset, TrafficGraph, trafficExtent, trafficScale } from "./traffic_graph";
 import { PlotSeries, VIEW_H, type PlotPoints } from "./traffic_plot";
 
 /** A history on a clock the test moves, one second per point unless told. */
@@ -66,12 +66,40 @@ function pathText(drawing: PlotPoints, ys: Float64Array, area: boolean): string 
   return parts.join("");
 }
 
-/** The drawing of every point of `history`, as the plot makes it. */
+/** The drawing of every point of `history`, as the plot makes it when it starts. */
 function trafficDrawing(history: TrafficHistory): PlotSeries {
   const series = new PlotSeries();
-  series.apply(plotHistory(history, trafficScale(trafficExtent(history).max)));
+  series.apply(plotReset(history, trafficScale(trafficExtent(history).max)));
   return series;
 }
+
+/** The plot's copies of the drawing as the page keeps it up to date: a point a tick. */
+function followedDrawing(history: TrafficHistory, ticks: () => void): PlotSeries {
+  const series = new PlotSeries();
+  const lines = () => trafficScale(trafficExtent(history).max);
+  series.apply(plotReset(history, lines()));
+  let revision = history.revision;
+  history.add = new Proxy(history.add, {
+    apply(add, self, args: [number, number]) {
+      Reflect.apply(add, self, args);
+      expect(history.revision).toBe(revision + 1);
+      revision = history.revision;
+      const newest = history.point(history.length - 1);
+      series.apply({ kind: "add", lines: lines(), length: history.length, ...newest });
+    },
+  });
+  ticks();
+  return series;
+}
+
+const drawn = (d: PlotPoints) => ({
+  lines: d.lines,
+  points: d.points,
+  xs: [...d.xs.subarray(0, d.points)],
+  sendYs: [...d.sendYs.subarray(0, d.points)],
+  recvYs: [...d.recvYs.subarray(0, d.points)],
+  joined: [...d.joined.subarray(0, d.points)],
+});
 
 describe("the traffic graph's drawing", () => {
   it("puts the newest point at the right edge, one unit a second back, at the height of its rate", () => {
@@ -100,13 +128,21 @@ describe("the traffic graph's drawing", () => {
     expect(pathText(drawing, drawing.sendYs, false)).toBe("M248 0h0L249 0M279 0h0M299 0h0L300 0");
   });
 
-  it("draws only the window: past 300 points the oldest is at the left edge", () => {
-    const { history, add } = historyOf([]);
-    for (let i = 0; i < 420; i++) add(i, i);
-    const drawing = trafficDrawing(history);
-    expect(drawing.points).toBe(300);
-    expect([drawing.xs[0], drawing.xs[299]]).toEqual([1, 300]);
-    expect(pathText(drawing, drawing.sendYs, false).match(/M/g)).toHaveLength(1);
+  it.each([
+    ["a few ticks", 5, () => 1000],
+    ["past the window's 300 points", 420, () => 1000],
+    [
+      "gaps, then the window drops many points at once",
+      400,
+      (i: number) => (i % 97 === 0 ? 40_000 : 1000),
+    ],
+    ["a tick a little late or early", 330, (i: number) => 1000 + ((i * 37) % 400) - 200],
+  ])("kept a point a tick, equals the drawing of every point: %s", (_name, ticks, gapMs) => {
+    const { history, add } = historyOf([[3, 4]]);
+    const followed = followedDrawing(history, () => {
+      for (let i = 1; i <= ticks; i++) add((i * 131) % 5000, (i * 977) % 90_000, gapMs(i));
+    });
+    expect(drawn(followed)).toEqual(drawn(trafficDrawing(history)));
   });
 });
 

@@ -2,8 +2,8 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { rateText, type TrafficHistory } from "../models/traffic_history";
-import { Plot, type PlotColours, type PlotHistory, type PlotMessage } from "./traffic_plot";
+import { rateText, TRAFFIC_CAPACITY, type TrafficHistory } from "../models/traffic_history";
+import { Plot, type PlotColours, type PlotMessage, type PlotReset } from "./traffic_plot";
 import styles from "./traffic_graph.module.css";
 /** Assistive technology hears the summary change at most this often. */
 const SUMMARY_MS = 10_000;
@@ -45,11 +45,12 @@ export function trafficExtent(history: TrafficHistory): { max: number; segments:
   return { max, segments };
 }
 
-/** Every point of `history`, as the plot is told them. */
-export function plotHistory(history: TrafficHistory, lines: readonly number[]): PlotHistory {
+/** Every point of `history`, for a plot that starts drawing or lost track of it. */
+export function plotReset(history: TrafficHistory, lines: readonly number[]): PlotReset {
   const n = history.length;
-  const message = {
-    kind: "points" as const,
+  const reset = {
+    kind: "reset" as const,
+    capacity: TRAFFIC_CAPACITY,
     lines,
     at: new Float64Array(n),
     send: new Float64Array(n),
@@ -58,13 +59,13 @@ export function plotHistory(history: TrafficHistory, lines: readonly number[]): 
   };
   let i = 0;
   history.forEach((at, send, recv, joined) => {
-    message.at[i] = at;
-    message.send[i] = send;
-    message.recv[i] = recv;
-    message.joined[i] = joined ? 1 : 0;
+    reset.at[i] = at;
+    reset.send[i] = send;
+    reset.recv[i] = recv;
+    reset.joined[i] = joined ? 1 : 0;
     i++;
   });
-  return message;
+  return reset;
 }
 
 /** What the graph is named for assistive technology: each series' current and highest rate. */
@@ -171,6 +172,8 @@ function plotColours(host: HTMLElement): PlotColours {
 interface Painter {
   post(message: PlotMessage): void;
   dispose(): void;
+  /** The history and revision its points are of; null until it has them all. */
+  synced: { history: TrafficHistory; revision: number } | null;
 }
 
 /** The plot drawn on the page itself, on `canvas`; null where it has no 2D context. */
@@ -194,6 +197,7 @@ function openPainter(canvas: HTMLCanvasElement): Painter | null {
         plot.post(message);
       },
       dispose: () => undefined,
+      synced: null,
     };
   }
   const worker = new Worker(new URL("./traffic_plot_worker.ts", import.meta.url), {
@@ -213,6 +217,7 @@ function openPainter(canvas: HTMLCanvasElement): Painter | null {
       worker.terminate();
       fallback?.canvas.remove();
     },
+    synced: null,
   };
   worker.addEventListener("error", () => {
     worker.terminate();
@@ -221,9 +226,34 @@ function openPainter(canvas: HTMLCanvasElement): Painter | null {
     fresh.className = canvas.className;
     canvas.replaceWith(fresh);
     fallback = { canvas: fresh, plot: pagePlot(fresh) };
+    painter.synced = null;
     if (style) fallback.plot?.post(style);
   });
   return painter;
+}
+
+/**
+ * What brings the plot's points up to `history`: the newest point alone when that is the one
+ * change since it was last told, else every point.
+ */
+function pointsMessage(
+  painter: Painter,
+  history: TrafficHistory,
+  lines: readonly number[],
+): PlotMessage | null {
+  const synced = painter.synced;
+  if (synced?.history === history && synced.revision === history.revision) return null;
+  painter.synced = { history, revision: history.revision };
+  // Only an added point bumps the revision by one and leaves points behind.
+  if (
+    synced?.history === history &&
+    history.revision === synced.revision + 1 &&
+    history.length > 0
+  ) {
+    const newest = history.point(history.length - 1);
+    return { kind: "add", lines, length: history.length, ...newest };
+  }
+  return plotReset(history, lines);
 }
 
 /**
@@ -279,8 +309,10 @@ function PlotCanvas(props: {
     });
   }, [size, colours]);
   useLayoutEffect(() => {
-    if (!size || !colours) return;
-    painterRef.current?.post(plotHistory(history, lines));
+    const painter = painterRef.current;
+    if (!size || !colours || !painter) return;
+    const message = pointsMessage(painter, history, lines);
+    if (message) painter.post(message);
   }, [history, revision, lines, size, colours]);
   return <div ref={hostRef} className={styles.canvasHost} aria-hidden="true" />;
 }

@@ -35,9 +35,10 @@ export interface PlotStyle {
   readonly colours: PlotColours;
 }
 
-/** Every point of the history, oldest first: posted whole each time it changed. */
-export interface PlotHistory {
-  readonly kind: "points";
+/** Every point anew, oldest first: when drawing starts, and whenever the history was not merely added to. */
+export interface PlotReset {
+  readonly kind: "reset";
+  readonly capacity: number;
   readonly lines: readonly number[];
   readonly at: Float64Array;
   readonly send: Float64Array;
@@ -45,36 +46,94 @@ export interface PlotHistory {
   readonly joined: Uint8Array;
 }
 
-/** What the page posts to the plot: a small message, not the drawing. */
-export type PlotMessage = PlotStyle | PlotHistory;
+/** One new point; `length` is the history's after it, the oldest points beyond it gone. */
+export interface PlotAdd {
+  readonly kind: "add";
+  readonly lines: readonly number[];
+  readonly length: number;
+  readonly at: number;
+  readonly send: number;
+  readonly recv: number;
+  readonly joined: boolean;
+}
 
-/** The drawing made from the posted points, in arrays kept from one tick to the next. */
+/** What the page posts to the plot: a tick costs it one small message, not the whole drawing. */
+export type PlotMessage = PlotStyle | PlotReset | PlotAdd;
+
+/**
+ * The plot's own copy of the history, kept where it is drawn, and the drawing made from it in
+ * arrays made once.
+ */
 export class PlotSeries implements PlotPoints {
   lines: readonly number[] = [0, 1];
   points = 0;
+  private _at = new Float64Array(0);
+  private _send = new Float64Array(0);
+  private _recv = new Float64Array(0);
+  private _joinedRing = new Uint8Array(0);
+  private _start = 0;
   xs = new Float64Array(0);
   sendYs = new Float64Array(0);
   recvYs = new Float64Array(0);
   joined = new Uint8Array(0);
 
-  /** The newest point at the right edge, one unit a second back, at the height of its rate. */
-  apply(message: PlotHistory): void {
-    const n = message.at.length;
-    if (this.xs.length < n) {
-      this.xs = new Float64Array(n);
-      this.sendYs = new Float64Array(n);
-      this.recvYs = new Float64Array(n);
-      this.joined = new Uint8Array(n);
-    }
+  apply(message: PlotReset | PlotAdd): void {
     this.lines = message.lines;
-    this.points = n;
+    if (message.kind === "reset") this._reset(message);
+    else this._add(message);
+    this._draw();
+  }
+
+  private _reset(message: PlotReset): void {
+    const capacity = Math.max(message.capacity, message.at.length);
+    if (this._at.length !== capacity) {
+      this._at = new Float64Array(capacity);
+      this._send = new Float64Array(capacity);
+      this._recv = new Float64Array(capacity);
+      this._joinedRing = new Uint8Array(capacity);
+      this.xs = new Float64Array(capacity);
+      this.sendYs = new Float64Array(capacity);
+      this.recvYs = new Float64Array(capacity);
+      this.joined = new Uint8Array(capacity);
+    }
+    this._at.set(message.at);
+    this._send.set(message.send);
+    this._recv.set(message.recv);
+    this._joinedRing.set(message.joined);
+    this._start = 0;
+    this.points = message.at.length;
+  }
+
+  private _add(message: PlotAdd): void {
+    const capacity = this._at.length;
+    if (capacity === 0) return;
+    const keep = Math.min(message.length, capacity) - 1;
+    // The oldest points the history let go, then the new one at the end.
+    while (this.points > keep) {
+      this._start = (this._start + 1) % capacity;
+      this.points--;
+      this._joinedRing[this._start] = 0;
+    }
+    const slot = (this._start + this.points) % capacity;
+    this._at[slot] = message.at;
+    this._send[slot] = message.send;
+    this._recv[slot] = message.recv;
+    this._joinedRing[slot] = message.joined && this.points > 0 ? 1 : 0;
+    this.points++;
+  }
+
+  /** The newest point at the right edge, one unit a second back, at the height of its rate. */
+  private _draw(): void {
+    const capacity = this._at.length;
     const top = this.lines.at(-1) ?? 1;
-    const newest = message.at[n - 1] ?? 0;
-    for (let i = 0; i < n; i++) {
-      this.xs[i] = round1(VIEW_W - (newest - (message.at[i] ?? 0)) / 1000);
-      this.sendYs[i] = round1(VIEW_H - ((message.send[i] ?? 0) / top) * VIEW_H);
-      this.recvYs[i] = round1(VIEW_H - ((message.recv[i] ?? 0) / top) * VIEW_H);
-      this.joined[i] = message.joined[i] ?? 0;
+    const newest =
+      this.points === 0 ? 0 : (this._at[(this._start + this.points - 1) % capacity] ?? 0);
+    for (let i = 0; i < this.points; i++) {
+      const slot = (this._start + i) % capacity;
+      this.xs[i] = round1(VIEW_W - (newest - (this._at[slot] ?? 0)) / 1000);
+      this.sendYs[i] = round1(VIEW_H - ((this._send[slot] ?? 0) / top) * VIEW_H);
+      this.recvYs[i] = round1(VIEW_H - ((this._recv[slot] ?? 0) / top) * VIEW_H);
+      this.joined[i] = this._joinedRing[slot] ?? 0;
     }
   }
 }
