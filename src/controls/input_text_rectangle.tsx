@@ -2,7 +2,7 @@ import { useId } from "react";
 import { State } from "../framework/state";
 import { useListenable, useStateObject } from "../framework/use_state";
 import type { TextEditingController } from "../framework/text_editing_controller";
-import { useA11yLabels } from "../l10n/use_localizations";
+import { useLocalizations } from "../l10n/use_localizations";
 import { asset } from "../framework/assets";
 import { useSecretValue } from "./secret_value";
 import { FieldWithHint, useHintFits } from "./field_hint";
@@ -69,7 +69,7 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
   const state = useStateObject(() => new InputTextRectangleState(), props);
   const { controller, hintText, isPassword, enabled = true } = props;
   useListenable(controller);
-  const labels = useA11yLabels();
+  const labels = useLocalizations();
   const id = useId();
   const obscured = state.obscured;
   const secretRef = useSecretValue(controller.text, isPassword);
@@ -116,7 +116,7 @@ export function InputTextRectangle(props: InputTextRectangleProps) {
             aria-controls={id}
             aria-pressed={!obscured}
             aria-disabled={props.revealable === false}
-            aria-label={obscured ? labels.showPassword : labels.hidePassword}
+            aria-label={obscured ? labels.a11yShowPassword : labels.a11yHidePassword}
             // Keeps the caret in the field, as a tap on the icon does on a phone.
             onMouseDown={(e) => {
               e.preventDefault();

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { asset } from "../framework/assets";
-import { useA11yLabels } from "../l10n/use_localizations";
+import { useLocalizations } from "../l10n/use_localizations";
 import styles from "./login_history_dialog.module.css";
 
 export type HistoryItemAction = (enabled: boolean, server: string) => void;
@@ -24,7 +24,7 @@ function withoutFirst(list: readonly string[], server: string): readonly string[
 /** The list of servers used before: a tap picks one, its × deletes it. */
 export function LoginHistoryDialog(props: LoginHistoryDialogProps) {
   const { servers, enabled, currentText, onChoose, onDelete } = props;
-  const labels = useA11yLabels();
+  const labels = useLocalizations();
   // A deleted row goes at once, even when the owner's list does not change.
   const [shown, setShown] = useState(servers);
   const [given, setGiven] = useState(servers);
@@ -33,7 +33,7 @@ export function LoginHistoryDialog(props: LoginHistoryDialogProps) {
     setShown(servers);
   }
   return (
-    <ul className={styles.history} aria-label={labels.serverHistory}>
+    <ul className={styles.history} aria-label={labels.a11yServerHistory}>
       {shown.map((server) => (
         <li key={server} className={styles.historyRow} data-current={server === currentText}>
           <button
@@ -49,7 +49,7 @@ export function LoginHistoryDialog(props: LoginHistoryDialogProps) {
           <button
             type="button"
             className={styles.historyDelete}
-            aria-label={`${labels.deleteEntry} ${server}`}
+            aria-label={`${labels.a11yDeleteEntry} ${server}`}
             onClick={() => {
               onDelete(enabled, server);
               setShown((list) => withoutFirst(list, server));

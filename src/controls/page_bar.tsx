@@ -1,4 +1,4 @@
-import { useA11yLabels } from "../l10n/use_localizations";
+import { useLocalizations } from "../l10n/use_localizations";
 import styles from "./controls.module.css";
 
 /** The preferred size of the top bars: any width, 48 design units high. */
@@ -27,11 +27,11 @@ function BackArrow() {
 
 /** A screen's top bar; the back arrow only calls `onBack`. */
 export function PageBar({ title, showBack, onBack }: PageBarProps) {
-  const labels = useA11yLabels();
+  const labels = useLocalizations();
   return (
     <header className={styles.pageBar}>
       {showBack && (
-        <button type="button" className={styles.back} aria-label={labels.back} onClick={onBack}>
+        <button type="button" className={styles.back} aria-label={labels.a11yBack} onClick={onBack}>
           <BackArrow />
         </button>
       )}

@@ -5,12 +5,9 @@ import {
   lookupAppLocalizations,
   type AppLocalizationsKey,
 } from "./app_localizations";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsZh } from "./app_localizations_zh";
+import { en } from "./app_localizations_en";
+import { zh } from "./app_localizations_zh";
 import type { BuildContext } from "../framework/build_context";
-
-const en = new AppLocalizationsEn();
-const zh = new AppLocalizationsZh();
 
 describe("catalogue contents", () => {
   it("has the same keys in both languages", () => {
@@ -97,7 +94,7 @@ describe("lookupAppLocalizations", () => {
 
   it.each(["fr", "iw", "he", "", "not a locale"])("refuses %j", (locale) => {
     expect(() => lookupAppLocalizations(locale)).toThrow(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool.`,
+      `There are no texts for the unsupported locale "${locale}"`,
     );
   });
 });
@@ -115,7 +112,7 @@ describe("delegate", () => {
   });
 
   it("loads a catalogue and refuses a language it has none for", async () => {
-    await expect(delegate.load("zh-HK")).resolves.toBeInstanceOf(AppLocalizationsZh);
+    await expect(delegate.load("zh-HK")).resolves.toBe(zh);
     await expect(delegate.load("de")).rejects.toThrow('unsupported locale "de"');
   });
 

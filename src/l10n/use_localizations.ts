@@ -1,15 +1,10 @@
 import { useContext } from "react";
 import { ScopeMapContext, ScopeNotFoundError } from "../framework/build_context";
 import { localizationsScope, type AppLocalizations } from "./app_localizations";
-import { a11yLabels, type A11yLabels } from "./a11y_labels";
 
 /** The catalogue for a view that has no State of its own. */
 export function useLocalizations(): AppLocalizations {
   const value = useContext(ScopeMapContext).lookup(localizationsScope);
   if (typeof value === "symbol") throw new ScopeNotFoundError(localizationsScope.name);
   return value;
-}
-
-export function useA11yLabels(): A11yLabels {
-  return a11yLabels(useLocalizations().localeName);
 }

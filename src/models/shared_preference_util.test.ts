@@ -4,8 +4,8 @@ import { memoryKeyStore } from "../platform/key_store";
 import { Services } from "../platform/services";
 import type { BuildContext } from "../framework/build_context";
 import { localizationsScope } from "../l10n/app_localizations";
-import { AppLocalizationsEn } from "../l10n/app_localizations_en";
-import { AppLocalizationsZh } from "../l10n/app_localizations_zh";
+import { en } from "../l10n/app_localizations_en";
+import { zh } from "../l10n/app_localizations_zh";
 import {
   AccountPrefs,
   LabelVisiblePrefs,
@@ -305,22 +305,14 @@ describe("login status names", () => {
     [2, "Online", "在线"],
     [3, "Reconnect", "重连"],
     [7, "Offline", "离线"],
-  ])("status %s is %s / %s", (status, en, zh) => {
-    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsEn()))).toBe(
-      en,
-    );
-    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(new AppLocalizationsZh()))).toBe(
-      zh,
-    );
+  ])("status %s is %s / %s", (status, english, chinese) => {
+    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(en))).toBe(english);
+    expect(LoginStatusPrefs.getStringOfStatus2(status, contextWith(zh))).toBe(chinese);
   });
 
   it("answers null when the screen is gone", async () => {
     await LoginStatusPrefs.save(2);
-    expect(await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn()))).toBe(
-      "Online",
-    );
-    expect(
-      await LoginStatusPrefs.getStatusOfString(contextWith(new AppLocalizationsEn(), false)),
-    ).toBeNull();
+    expect(await LoginStatusPrefs.getStatusOfString(contextWith(en))).toBe("Online");
+    expect(await LoginStatusPrefs.getStatusOfString(contextWith(en, false))).toBeNull();
   });
 });

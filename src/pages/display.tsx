@@ -8,7 +8,6 @@ import { MyRegister } from "../korvel_vpn_lib";
 import { displayModelScope, type DisplayModel } from "../models/display_model";
 import { PageBar } from "../controls/page_bar";
 import { MyToast } from "../dialog_helper";
-import { extraTexts } from "../l10n/extra_texts";
 import styles from "./display.module.css";
 
 export class _DisplayState extends State {
@@ -42,8 +41,7 @@ export class _DisplayState extends State {
   /** The choice shows for this run either way; the user hears when it will not last. */
   private _reportUnsaved(kept: boolean): void {
     if (kept || !this.mounted) return;
-    const l10n = AppLocalizations.of(this.context);
-    void MyToast.show(this.context, extraTexts(l10n.localeName).choiceNotSaved, false);
+    void MyToast.show(this.context, AppLocalizations.of(this.context).choiceNotSaved, false);
   }
 }
 

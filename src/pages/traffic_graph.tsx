@@ -2,7 +2,6 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { trafficTexts, type TrafficTexts } from "../l10n/traffic_texts";
 import { rateText, TRAFFIC_CAPACITY, type TrafficHistory } from "../models/traffic_history";
 import { Plot, type PlotColours, type PlotMessage, type PlotReset } from "./traffic_plot";
 import styles from "./traffic_graph.module.css";
@@ -70,7 +69,7 @@ export function plotReset(history: TrafficHistory, lines: readonly number[]): Pl
 }
 
 /** What the graph is named for assistive technology: each series' current and highest rate. */
-export function trafficSummary(history: TrafficHistory, texts: TrafficTexts): string {
+export function trafficSummary(history: TrafficHistory, texts: AppLocalizations): string {
   if (history.length === 0) return `${texts.trafficTitle}. ${texts.trafficNoData}`;
   let peakSend = 0;
   let peakRecv = 0;
@@ -116,8 +115,8 @@ export class _TrafficGraphState extends State<{ history: TrafficHistory }> {
     return this._summary;
   }
 
-  get texts(): TrafficTexts {
-    return trafficTexts(AppLocalizations.of(this.context).localeName);
+  get texts(): AppLocalizations {
+    return AppLocalizations.of(this.context);
   }
 
   private _summarise(): void {

@@ -3,7 +3,6 @@ import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { byLanguage } from "../l10n/app_language";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { extraTexts } from "../l10n/extra_texts";
 import { KorvelVpnLib, MyRegister } from "../korvel_vpn_lib";
 import { MyUtils } from "../my_utils";
 import { DialogHelper, MyToast } from "../dialog_helper";
@@ -128,8 +127,7 @@ export class _UserState extends State {
     if (value === 0) {
       this._backToLogin();
     } else if (call.unanswered && this.mounted) {
-      const texts = extraTexts(AppLocalizations.of(this.context).localeName);
-      void MyToast.show(this.context, texts.logoutNoAnswer, false);
+      void MyToast.show(this.context, AppLocalizations.of(this.context).logoutNoAnswer, false);
     }
   }
 

@@ -1,13 +1,13 @@
 // Shared set-up of the simulator's unit tests: in-process simulators on fake time, a shell
 // double on each, and a check after every test that all the gateway said is catalogue text.
 import { afterEach, beforeEach, expect, vi } from "vitest";
-import { AppLocalizationsZh } from "../l10n/app_localizations_zh";
+import { zh } from "../l10n/app_localizations_zh";
 import { DEMO_CODE, DEMO_PASSWORD } from "../../simulator/demo_gateway";
 import type { SimulatedEngineOptions } from "../../simulator/engine";
 import { startInProcessSimulator, type InProcessSimulator } from "../../simulator/in_process";
 import { ShellDouble, type PromptAnswer, type PromptAnswers } from "./shell_double";
 
-export const zh = new AppLocalizationsZh();
+export { zh };
 
 export const TRUSTED = "https://vpn.example.com";
 export const UNTRUSTED = "https://untrusted.example.com";

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { asset } from "../../framework/assets";
 import type { BuildContext } from "../../framework/build_context";
 import { useDialogPartId } from "../../framework/dialog_parts";
-import { useA11yLabels } from "../../l10n/use_localizations";
+import { useLocalizations } from "../../l10n/use_localizations";
 import styles from "./dialogs.module.css";
 
 /**
@@ -34,7 +34,7 @@ export interface DialogFrameProps {
 export const DIALOG_WIDTH = 268;
 
 export function DialogFrame({ children, onClose, width, closeLabel, scroll }: DialogFrameProps) {
-  const labels = useA11yLabels();
+  const labels = useLocalizations();
   return (
     <div className={styles.frame} data-scroll={scroll ?? true}>
       <div
@@ -49,7 +49,7 @@ export function DialogFrame({ children, onClose, width, closeLabel, scroll }: Di
         <button
           type="button"
           className={styles.close}
-          aria-label={closeLabel ?? labels.close}
+          aria-label={closeLabel ?? labels.a11yClose}
           onClick={onClose}
         >
           <img src={asset("assets/images/icons/ic_close.png")} width={32} height={32} alt="" />

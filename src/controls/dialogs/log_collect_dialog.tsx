@@ -5,7 +5,6 @@ import type { BuildContext } from "../../framework/build_context";
 import { State } from "../../framework/state";
 import { useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { shareTexts } from "../../l10n/share_texts";
 import { KorvelVpnLib } from "../../korvel_vpn_lib";
 import { Services } from "../../platform/services";
 import type { ShareAnchor } from "../../platform/share_sheet";
@@ -53,9 +52,9 @@ export class _LogCollectDialogState extends State {
     if (path === null || path === "") return;
     const outcome = await Services.get().shareSheet.shareFile(path, anchor);
     if (!this.mounted) return;
-    const language = AppLocalizations.of(this.context).localeName;
+    const l10n = AppLocalizations.of(this.context);
     this.setState(() => {
-      this._shareNote = outcome === "copied" ? shareTexts(language).pathCopied : null;
+      this._shareNote = outcome === "copied" ? l10n.pathCopied : null;
     });
   }
 

@@ -2,7 +2,6 @@
 // login screen says so, once a run for each.
 import type { BuildContext } from "../../framework/build_context";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { extraTexts } from "../../l10n/extra_texts";
 import { MyToast } from "../../dialog_helper";
 import { AccountPrefs } from "../../models/shared_preference_util";
 
@@ -14,7 +13,7 @@ const told = new Set<NotKept>();
 export function tellNotKept(context: BuildContext, what: NotKept): void {
   if (told.has(what) || !context.mounted) return;
   told.add(what);
-  const texts = extraTexts(AppLocalizations.of(context).localeName);
+  const texts = AppLocalizations.of(context);
   void MyToast.show(
     context,
     what === "password" ? texts.passwordNotSaved : texts.choiceNotSaved,

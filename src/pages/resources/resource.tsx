@@ -1,7 +1,6 @@
 import { State } from "../../framework/state";
 import { useListenable, useStateObject } from "../../framework/use_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { extraTexts } from "../../l10n/extra_texts";
 import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { MyUtils } from "../../my_utils";
 import { MyToast } from "../../dialog_helper";
@@ -71,7 +70,7 @@ export class _ResourceState extends State {
     opener.open(resource.url ?? "").then(
       (opened) => {
         if (opened || !this.mounted) return;
-        const text = extraTexts(AppLocalizations.of(this.context).localeName).onlyWebAddresses;
+        const text = AppLocalizations.of(this.context).onlyWebAddresses;
         void MyToast.show(this.context, text, false);
       },
       () => {
