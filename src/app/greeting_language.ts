@@ -2,12 +2,7 @@
 import { chosenLanguage, languageChoiceOf, type AppLanguage } from "../l10n/app_language";
 import { browserLanguages } from "../platform/device_locales";
 import { FIRST_PAINT_KEYS, readBeforePaint } from "../platform/first_paint_store";
-import {
-  DARK_SCHEME_QUERY,
-  applyTheme,
-  resolveTheme,
-  themeChoiceOf,
-} from "../framework/theme";
+import { DARK_SCHEME_QUERY, applyTheme, resolveTheme, themeChoiceOf } from "../framework/theme";
 
 /** The greeting in each language as the app draws it, with the document's language. */
 export interface GreetingTexts {
