@@ -25,7 +25,12 @@ export default defineConfig({
       args: chromiumFlags,
     },
   },
-  projects: [{ name: "chromium" }],
+  projects: [
+    { name: "chromium", testIgnore: "real_gateway/**" },
+    // ocserv and openconnect in network namespaces of their own; skipped, saying why, where
+    // namespaces cannot be made.
+    { name: "real-gateway", testDir: "e2e/real_gateway" },
+  ],
   webServer: {
     // Side-by-side builds each run a preview server of this project; Vite's lock would refuse.
     command: `node_modules/.bin/vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
