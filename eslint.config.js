@@ -9,12 +9,20 @@ const NO_SIMULATOR = {
   message: "Only the composition root (src/main.tsx) chooses the engine and imports simulator/.",
 };
 
+const NO_ENGINE_HOST = {
+  regex: "^(\\.\\./)+engine_host(/|$)",
+  message: "The engine host is a program of its own: the page reaches it only over its socket.",
+};
+
 /** One block per folder; a later block replaces an earlier one's list, so each is complete. */
 function layerRules() {
   const restrict = (files, patterns, extra = {}) => ({
     files,
     ignores: TEST_CODE,
-    rules: { "no-restricted-imports": ["error", { patterns }], ...extra },
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [NO_ENGINE_HOST, ...patterns] }],
+      ...extra,
+    },
   });
   const bridgeNeedsNoViews = {
     regex: "^\\./(controls/|pages/|(dialog_helper|progress_window|registry_ui(_lazy)?|my_app)$)",
@@ -34,6 +42,7 @@ function layerRules() {
       }),
       ignores: [...TEST_CODE, "src/main.tsx"],
     },
+    restrict(["src/main.tsx"], []),
     restrict(
       ["src/framework/**"],
       [

@@ -15,6 +15,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [["list"]],
+  globalTeardown: "./e2e/real_gateway/teardown.ts",
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: "off",

@@ -12,7 +12,10 @@ export interface CertificateInfo {
 
 const READ_TIMEOUT_MS = 5_000;
 
-export function readCertificate(server: string, expectedPin: string | null): Promise<CertificateInfo | null> {
+export function readCertificate(
+  server: string,
+  expectedPin: string | null,
+): Promise<CertificateInfo | null> {
   let url: URL;
   try {
     url = new URL(server);
@@ -34,11 +37,18 @@ export function readCertificate(server: string, expectedPin: string | null): Pro
     };
     socket.once("secureConnect", () => {
       const raw = socket.getPeerX509Certificate();
-      if (!raw) return done(null);
+      if (!raw) {
+        done(null);
+        return;
+      }
       done(expectedPin && pinOf(raw) !== expectedPin ? null : describe(raw));
     });
-    socket.once("error", () => done(null));
-    socket.once("timeout", () => done(null));
+    socket.once("error", () => {
+      done(null);
+    });
+    socket.once("timeout", () => {
+      done(null);
+    });
   });
 }
 

@@ -118,8 +118,11 @@ export class RealEngine {
   private readonly commands: Commands;
 
   constructor(private readonly options: RealEngineOptions) {
-    this.logLevel = options.data.read("settings.json", { logLevel: "INFO" as LogLevel }, isSettings)
-      .logLevel;
+    this.logLevel = options.data.read<{ logLevel: LogLevel }>(
+      "settings.json",
+      { logLevel: "INFO" },
+      isSettings,
+    ).logLevel;
     this.commands = this.commandTable();
   }
 
@@ -203,7 +206,11 @@ export class RealEngine {
         // The gateway's second form asks for a code it does not send.
         const msg = messages.hintSmsErrorToAdm;
         await this.emit("result_msg", { msg, success: false });
-        await this.emit("notify_thread_end", { success: false, threadtype: type === 1 ? 2 : 1, msg });
+        await this.emit("notify_thread_end", {
+          success: false,
+          threadtype: type === 1 ? 2 : 1,
+          msg,
+        });
         return -1;
       },
       save_log_level: (level) => {
@@ -223,7 +230,8 @@ export class RealEngine {
   // The login.
 
   private login(server: string, account: string, password: string): number {
-    if (this.flow || this.loggingOut) throw new PlatformException("busy", "a login is already running");
+    if (this.flow || this.loggingOut)
+      throw new PlatformException("busy", "a login is already running");
     if (this.session) {
       void this.say(messages.hintLoginOK);
       return 0;
@@ -295,7 +303,9 @@ export class RealEngine {
       pin,
       caFile: this.options.caFile,
       script: this.options.hookScript,
-      log: (line) => this.log(line),
+      log: (line) => {
+        this.log(line);
+      },
     });
     flow.run = run;
     const said = new Set<string>();
@@ -313,7 +323,9 @@ export class RealEngine {
         resolve(value);
       };
       deadline.start(() => {
-        void run.stop().then(() => settle("timeout"));
+        void run.stop().then(() => {
+          settle("timeout");
+        });
       });
       run.on("stage", (stage) => {
         deadline.stage = stage;
@@ -338,13 +350,17 @@ export class RealEngine {
           accept(yes && !flow.cancelled);
         });
       });
-      run.on("password", (answer) => answer(password));
+      run.on("password", (answer) => {
+        answer(password);
+      });
       run.on("code", (answer) => {
         deadline.pause();
         void this.waitForCode(flow).then((code) => {
           deadline.resume();
           if (code === null) {
-            void run.stop().then(() => settle("code_cancelled"));
+            void run.stop().then(() => {
+              settle("code_cancelled");
+            });
             return;
           }
           flow.codeSubmitted = true;
@@ -357,7 +373,9 @@ export class RealEngine {
       });
       run.on("reconnecting", () => void this.reconnecting(run));
       run.on("reconnected", () => void this.reconnected(run));
-      void run.exited.then((ending) => settle(ending));
+      void run.exited.then((ending) => {
+        settle(ending);
+      });
     });
   }
 
@@ -506,8 +524,10 @@ export class RealEngine {
   private forgetPin(server: string): number {
     const pins = this.pins();
     if (!Object.hasOwn(pins, server)) return 0;
-    delete pins[server];
-    this.options.data.write("pins.json", pins);
+    this.options.data.write(
+      "pins.json",
+      Object.fromEntries(Object.entries(pins).filter(([key]) => key !== server)),
+    );
     return 1;
   }
 
@@ -585,7 +605,7 @@ export class RealEngine {
     const shell = this.shell;
     if (!shell) return undefined;
     try {
-      return await shell.send(incoming[method].channel, method, arg as CodecValue);
+      return await shell.send(incoming[method].channel, method, arg);
     } catch (error) {
       this.log(`event ${method} failed: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
@@ -661,7 +681,7 @@ function hostOf(address: string): string | null {
 
 function safeJson(value: unknown): string {
   try {
-    return JSON.stringify(value) ?? "null";
+    return JSON.stringify(value) || "null";
   } catch {
     return "(unprintable)";
   }

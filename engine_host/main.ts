@@ -21,7 +21,9 @@ function mayCreateTunnels(): boolean {
   try {
     const status = readFileSync("/proc/self/status", "utf8");
     const effective = /^CapEff:\s*([0-9a-f]+)$/m.exec(status)?.[1];
-    return effective !== undefined && (BigInt(`0x${effective}`) >> BigInt(CAP_NET_ADMIN)) & 1n ? true : false;
+    return effective !== undefined && (BigInt(`0x${effective}`) >> BigInt(CAP_NET_ADMIN)) & 1n
+      ? true
+      : false;
   } catch {
     return false;
   }
@@ -34,7 +36,9 @@ function fail(line: string): never {
 
 export async function main(): Promise<void> {
   if (!mayCreateTunnels()) {
-    fail("The engine host needs root (or CAP_NET_ADMIN) to create the tunnel device; run it with sudo.");
+    fail(
+      "The engine host needs root (or CAP_NET_ADMIN) to create the tunnel device; run it with sudo.",
+    );
   }
   try {
     accessSync(OPENCONNECT, constants.X_OK);
@@ -42,7 +46,8 @@ export async function main(): Promise<void> {
     fail(`${OPENCONNECT} is missing: install Debian's openconnect and vpnc-scripts packages.`);
   }
   const port = Number(process.env.PORT ?? "5174");
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT ${process.env.PORT} is not a port.`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`PORT ${process.env.PORT} is not a port.`);
   const dist = resolve(process.env.KORVEL_ENGINE_DIST ?? join(here, "..", "dist"));
   try {
     accessSync(join(dist, "index.html"));
@@ -62,7 +67,14 @@ export async function main(): Promise<void> {
     hookScript: `/bin/sh '${hook.replaceAll("'", "'\\''")}'`,
     loginDeadlineMs: LOGIN_DEADLINE_MS,
   });
-  const host = await startServer({ dist, port, engine, log: (line) => data.log(line) });
+  const host = await startServer({
+    dist,
+    port,
+    engine,
+    log: (line) => {
+      data.log(line);
+    },
+  });
   console.log(`Korvel SSLVPN (openconnect engine): open ${host.address} in your browser.`);
   console.log(`The address works once. Log: ${data.logFile}`);
   let stopping = false;

@@ -107,8 +107,12 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       });
     });
     this.child.stdin?.on("error", () => undefined);
-    this.child.stdout?.setEncoding("utf8").on("data", (text: string) => this.lines(text));
-    this.child.stderr?.setEncoding("utf8").on("data", (text: string) => this.stderr(text));
+    this.child.stdout?.setEncoding("utf8").on("data", (text: string) => {
+      this.lines(text);
+    });
+    this.child.stderr?.setEncoding("utf8").on("data", (text: string) => {
+      this.stderr(text);
+    });
     const hook = this.child.stdio[3];
     let hookText = "";
     hook?.on("data", (chunk: Buffer) => {
@@ -170,7 +174,9 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       this.prompt = "";
       this.log(open);
       this.forms++;
-      const answer = (text: string) => this.answer(text);
+      const answer = (text: string) => {
+        this.answer(text);
+      };
       if (this.forms === 1) {
         this.emit("stage", "authenticating");
         this.emit("password", answer);
@@ -193,7 +199,8 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       this.refusedLogin = true;
       void this.stop();
     } else if (/^Connected to .+:\d+$/.test(line)) this.emit("stage", "connecting");
-    else if (/^Got CONNECT response: HTTP\/[\d.]+ 200/.test(line)) this.emit("stage", "configuring");
+    else if (/^Got CONNECT response: HTTP\/[\d.]+ 200/.test(line))
+      this.emit("stage", "configuring");
     else if (/^Configured as /.test(line)) this.emit("stage", "tunnel");
     else if (this.upSeen && /reconnect/i.test(line) && !/reconnected/i.test(line)) {
       this.emit("reconnecting");

@@ -64,13 +64,20 @@ export async function startServer(options: {
   });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!hostOk(req)) return plain(res, 421, "Open the address that the engine host printed.");
-    if (req.method !== "GET" && req.method !== "HEAD") return plain(res, 405, "Method not allowed");
+    if (!hostOk(req)) {
+      plain(res, 421, "Open the address that the engine host printed.");
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      plain(res, 405, "Method not allowed");
+      return;
+    }
     const url = new URL(req.url ?? "/", origin());
     const offered = url.searchParams.get("token");
     if (offered !== null) {
       if (tokenUsed || !same(offered, token)) {
-        return plain(res, 403, "This address has been used already; run the engine host again.");
+        plain(res, 403, "This address has been used already; run the engine host again.");
+        return;
       }
       tokenUsed = true;
       res.writeHead(303, {
@@ -82,15 +89,22 @@ export async function startServer(options: {
       res.end();
       return;
     }
-    if (!cookieOk(req)) return plain(res, 403, "Open the address that the engine host printed.");
+    if (!cookieOk(req)) {
+      plain(res, 403, "Open the address that the engine host printed.");
+      return;
+    }
     const path = url.pathname === "/" ? "/index.html" : decodeURIComponent(url.pathname);
     const file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep)) return plain(res, 404, "Not found");
+    if (!file.startsWith(dist + sep)) {
+      plain(res, 404, "Not found");
+      return;
+    }
     let body: Buffer;
     try {
       body = await readFile(file);
     } catch {
-      return plain(res, 404, "Not found");
+      plain(res, 404, "Not found");
+      return;
     }
     if (path === "/index.html") {
       body = Buffer.from(body.toString("utf8").replace("<head>", `<head>${ENGINE_META}`));
@@ -125,7 +139,9 @@ export async function startServer(options: {
       driver = ws;
       const messenger = new SocketMessenger(ws);
       engine.attach(messenger);
-      ws.on("error", () => ws.terminate());
+      ws.on("error", () => {
+        ws.terminate();
+      });
       void messenger.closed().then(() => {
         engine.detach(messenger);
         if (driver === ws) driver = null;
@@ -135,7 +151,9 @@ export async function startServer(options: {
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port, "127.0.0.1", () => resolve());
+    server.listen(options.port, "127.0.0.1", () => {
+      resolve();
+    });
   });
   const bound = server.address();
   if (bound && typeof bound === "object") port = bound.port;
@@ -146,7 +164,9 @@ export async function startServer(options: {
       new Promise((resolve) => {
         for (const ws of sockets.clients) ws.terminate();
         sockets.close();
-        server.close(() => resolve());
+        server.close(() => {
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };

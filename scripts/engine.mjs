@@ -5,7 +5,8 @@ import { ensureDeps } from "./ensure-deps.mjs";
 import { bin, root, run } from "./run.mjs";
 
 ensureDeps();
-if (!process.env.KORVEL_ENGINE_DIST) run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
+if (!process.env.KORVEL_ENGINE_DIST)
+  run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
 process.chdir(root);
 const { module } = await runnerImport("./engine_host/main.ts");
 await module.main();

@@ -12,7 +12,7 @@ if (!e2eOnly) {
   run("import cycles", bin("depcruise"), [
     "--config",
     ".dependency-cruiser.mjs",
-    ...["src", "simulator", "e2e", "bench", "scripts"],
+    ...["src", "simulator", "engine_host", "e2e", "bench", "scripts"],
   ]);
   run("unused files, exports and dependencies", bin("knip"), ["--no-progress"]);
   run("format", bin("prettier"), ["--check", "."]);

@@ -18,22 +18,25 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 const reason = unavailableReason();
 
 interface WorkerFixtures {
-  gateway: RealGateway | null;
+  /** The worker's gateway; null where none can be made. */
+  realGateway: RealGateway | null;
   browser: Browser;
 }
 
 interface TestFixtures {
+  /** The worker's gateway; the test is skipped where none can be made. */
+  gateway: RealGateway;
   host: EngineHostProcess;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  gateway: [
+  realGateway: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
-    async ({}, use) => {
-      if (reason) return use(null);
+    async ({}, provide) => {
+      if (reason) return provide(null);
       const gateway = await startGateway();
       try {
-        await use(gateway);
+        await provide(gateway);
       } finally {
         gateway.stop();
       }
@@ -41,11 +44,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: "worker" },
   ],
   browser: [
-    async ({ gateway, launchOptions }, use) => {
+    async ({ realGateway: gateway, launchOptions }, provide) => {
       if (!gateway) {
         // Nothing runs: each test skips before it would open a page.
         const browser = await chromium.launch(launchOptions);
-        await use(browser);
+        await provide(browser);
         await browser.close();
         return;
       }
@@ -57,17 +60,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
       chmodSync(wrapper, 0o700);
       const browser = await chromium.launch({ ...launchOptions, executablePath: wrapper });
-      await use(browser);
+      await provide(browser);
       await browser.close();
     },
     { scope: "worker" },
   ],
-  host: async ({ gateway }, use, testInfo) => {
-    test.skip(gateway === null, reason ?? "");
-    if (!gateway) return;
+  gateway: async ({ realGateway }, provide) => {
+    test.skip(realGateway === null, reason ?? "");
+    if (realGateway) await provide(realGateway);
+  },
+  host: async ({ gateway }, provide, testInfo) => {
     const host = await startEngineHost(gateway, root);
     try {
-      await use(host);
+      await provide(host);
     } finally {
       await host.stop();
       if (testInfo.status !== testInfo.expectedStatus) {

@@ -6,7 +6,18 @@
 // sweepLeftovers() those of a run that died before it could.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { createHmac } from "node:crypto";
-import { accessSync, chmodSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  accessSync,
+  rmdirSync,
+  chmodSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -89,14 +100,16 @@ function alive(pid: number): boolean {
 }
 
 function killInside(ns: string, only?: (comm: string) => boolean): void {
-  let pids: string[] = [];
+  let pids: string[];
   try {
-    pids = execFileSync("ip", ["netns", "pids", ns], { encoding: "utf8" }).split("\n").filter(Boolean);
+    pids = execFileSync("ip", ["netns", "pids", ns], { encoding: "utf8" })
+      .split("\n")
+      .filter(Boolean);
   } catch {
     return;
   }
   for (const pid of pids) {
-    let comm = "";
+    let comm: string;
     try {
       comm = readFileSync(`/proc/${pid}/comm`, "utf8").trim();
     } catch {
@@ -109,7 +122,9 @@ function killInside(ns: string, only?: (comm: string) => boolean): void {
 
 function removeNamespace(ns: string): void {
   killInside(ns);
-  quiet(() => ip("netns", "del", ns));
+  quiet(() => {
+    ip("netns", "del", ns);
+  });
   rmSync(`/etc/netns/${ns}`, { recursive: true, force: true });
 }
 
@@ -161,6 +176,7 @@ const INSTANCES: readonly Instance[] = [
 ];
 
 export async function startGateway(): Promise<RealGateway> {
+  sweepLeftovers();
   const id = `${process.pid}-${Math.random().toString(36).slice(2, 6)}`;
   const gatewayNs = `${PREFIX}${id}-gw`;
   const clientNs = `${PREFIX}${id}-cl`;
@@ -170,10 +186,16 @@ export async function startGateway(): Promise<RealGateway> {
   // ocserv's workers run as nobody and reach its sockets here; the keys stay root's.
   chmodSync(dir, 0o755);
   const children: ChildProcess[] = [];
+  const madeNetnsFolder = !existsSync("/etc/netns");
   const stop = () => {
     for (const child of children) quiet(() => child.kill("SIGKILL"));
     removeNamespace(clientNs);
     removeNamespace(gatewayNs);
+    // Only when empty: another run's namespace may still have its files there.
+    if (madeNetnsFolder)
+      quiet(() => {
+        rmdirSync("/etc/netns");
+      });
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -230,7 +252,17 @@ export async function startGateway(): Promise<RealGateway> {
         quiet(() =>
           execFileSync(
             "ip",
-            ["netns", "exec", gatewayNs, "occtl", "-s", join(dir, `${instance.name}.occtl`), "disconnect", "user", user],
+            [
+              "netns",
+              "exec",
+              gatewayNs,
+              "occtl",
+              "-s",
+              join(dir, `${instance.name}.occtl`),
+              "disconnect",
+              "user",
+              user,
+            ],
             { stdio: "ignore" },
           ),
         );
@@ -254,7 +286,9 @@ export async function startGateway(): Promise<RealGateway> {
 function listening(child: ChildProcess, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     let said = "";
-    const timer = setTimeout(() => reject(new Error(`ocserv on ${port} did not start: ${said}`)), 10_000);
+    const timer = setTimeout(() => {
+      reject(new Error(`ocserv on ${port} did not start: ${said}`));
+    }, 10_000);
     child.stderr?.setEncoding("utf8").on("data", (text: string) => {
       said += text;
       if (said.includes(`listening (TCP) on ${GATEWAY_IP}:${port}`)) {
@@ -277,23 +311,85 @@ function makeCertificates(dir: string): void {
   const template = (name: string, lines: string[]) => {
     writeFileSync(join(dir, name), `${lines.join("\n")}\n`);
   };
-  template("ca.tmpl", ['cn = "Korvel Test Gateway CA"', 'organization = "Korvel Test"', "serial = 1", "expiration_days = 7", "ca", "signing_key", "cert_signing_key", "crl_signing_key"]);
-  template("server.tmpl", [`cn = "${GATEWAY_IP}"`, 'organization = "Korvel Test"', `ip_address = "${GATEWAY_IP}"`, "expiration_days = 7", "signing_key", "encryption_key", "tls_www_server"]);
-  template("self.tmpl", [`cn = "${GATEWAY_IP}"`, 'organization = "Untrusted Test Gateway"', `ip_address = "${GATEWAY_IP}"`, "expiration_days = 7", "signing_key", "encryption_key", "tls_www_server"]);
+  template("ca.tmpl", [
+    'cn = "Korvel Test Gateway CA"',
+    'organization = "Korvel Test"',
+    "serial = 1",
+    "expiration_days = 7",
+    "ca",
+    "signing_key",
+    "cert_signing_key",
+    "crl_signing_key",
+  ]);
+  template("server.tmpl", [
+    `cn = "${GATEWAY_IP}"`,
+    'organization = "Korvel Test"',
+    `ip_address = "${GATEWAY_IP}"`,
+    "expiration_days = 7",
+    "signing_key",
+    "encryption_key",
+    "tls_www_server",
+  ]);
+  template("self.tmpl", [
+    `cn = "${GATEWAY_IP}"`,
+    'organization = "Untrusted Test Gateway"',
+    `ip_address = "${GATEWAY_IP}"`,
+    "expiration_days = 7",
+    "signing_key",
+    "encryption_key",
+    "tls_www_server",
+  ]);
   for (const key of ["ca-key.pem", "server-key.pem", "self-key.pem"]) {
     certtool(dir, ["--generate-privkey", "--outfile", key]);
     chmodSync(join(dir, key), 0o600);
   }
-  certtool(dir, ["--generate-self-signed", "--load-privkey", "ca-key.pem", "--template", "ca.tmpl", "--outfile", "ca.pem"]);
-  certtool(dir, ["--generate-certificate", "--load-privkey", "server-key.pem", "--load-ca-certificate", "ca.pem", "--load-ca-privkey", "ca-key.pem", "--template", "server.tmpl", "--outfile", "server.pem"]);
-  certtool(dir, ["--generate-self-signed", "--load-privkey", "self-key.pem", "--template", "self.tmpl", "--outfile", "self.pem"]);
+  certtool(dir, [
+    "--generate-self-signed",
+    "--load-privkey",
+    "ca-key.pem",
+    "--template",
+    "ca.tmpl",
+    "--outfile",
+    "ca.pem",
+  ]);
+  certtool(dir, [
+    "--generate-certificate",
+    "--load-privkey",
+    "server-key.pem",
+    "--load-ca-certificate",
+    "ca.pem",
+    "--load-ca-privkey",
+    "ca-key.pem",
+    "--template",
+    "server.tmpl",
+    "--outfile",
+    "server.pem",
+  ]);
+  certtool(dir, [
+    "--generate-self-signed",
+    "--load-privkey",
+    "self-key.pem",
+    "--template",
+    "self.tmpl",
+    "--outfile",
+    "self.pem",
+  ]);
 }
 
 function makeUsers(dir: string): void {
-  const hash = execFileSync("openssl", ["passwd", "-5", "-stdin"], { input: `${PASSWORD}\n`, encoding: "utf8" }).trim();
+  const hash = execFileSync("openssl", ["passwd", "-5", "-stdin"], {
+    input: `${PASSWORD}\n`,
+    encoding: "utf8",
+  }).trim();
   const line = (user: string, locked = false) => `${user}:*:${locked ? "!" : ""}${hash}`;
-  writeFileSync(join(dir, "passwd"), `${[line(USERS.password), line(USERS.locked, true)].join("\n")}\n`);
-  writeFileSync(join(dir, "passwd-code"), `${[line(USERS.code), line(USERS.wrongCode)].join("\n")}\n`);
+  writeFileSync(
+    join(dir, "passwd"),
+    `${[line(USERS.password), line(USERS.locked, true)].join("\n")}\n`,
+  );
+  writeFileSync(
+    join(dir, "passwd-code"),
+    `${[line(USERS.code), line(USERS.wrongCode)].join("\n")}\n`,
+  );
   writeFileSync(
     join(dir, "otp"),
     [USERS.code, USERS.wrongCode].map((u) => `HOTP/T30 ${u} - ${OTP_SECRET_HEX}\n`).join(""),
@@ -385,7 +481,11 @@ export function startEngineHost(gateway: RealGateway, root: string): Promise<Eng
       },
     },
   );
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    child.once("exit", () => {
+      resolve();
+    }),
+  );
   const stop = async () => {
     child.kill("SIGTERM");
     const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
@@ -402,7 +502,9 @@ export function startEngineHost(gateway: RealGateway, root: string): Promise<Eng
     }, 30_000);
     const read = (text: string) => {
       said += text;
-      const address = /open (http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]+) in your browser/.exec(said)?.[1];
+      const address = /open (http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]+) in your browser/.exec(
+        said,
+      )?.[1];
       if (!address) return;
       clearTimeout(timer);
       resolve({
@@ -418,8 +520,8 @@ export function startEngineHost(gateway: RealGateway, root: string): Promise<Eng
         stop,
       });
     };
-    child.stdout?.setEncoding("utf8").on("data", read);
-    child.stderr?.setEncoding("utf8").on("data", (text: string) => (said += text));
+    child.stdout.setEncoding("utf8").on("data", read);
+    child.stderr.setEncoding("utf8").on("data", (text: string) => (said += text));
     child.once("exit", (code) => {
       clearTimeout(timer);
       reject(new Error(`the engine host exited (${code}): ${said}`));

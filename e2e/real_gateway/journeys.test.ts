@@ -59,7 +59,7 @@ test.describe("a real gateway", () => {
   }) => {
     const login = await openLogin(page, host);
     const band = await login.recordBand();
-    await login.logIn(gateway!.trusted, USERS.password, PASSWORD);
+    await login.logIn(gateway.trusted, USERS.password, PASSWORD);
     await login.expectLoggedIn();
     const shown = await band();
     const steps = PROGRESS.map((text) => shown.indexOf(text));
@@ -68,7 +68,7 @@ test.describe("a real gateway", () => {
     for (const title of TAB_TITLES.en) {
       await expect(page.getByRole("tab", { name: title })).toBeVisible();
     }
-    expect(tunnels(gateway!.clientDevices())).toHaveLength(1);
+    expect(tunnels(gateway.clientDevices())).toHaveLength(1);
     // Neither the password nor a session cookie reaches the log.
     const log = host.log();
     expect(log).toContain("Configured as");
@@ -81,7 +81,7 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.trusted, USERS.password);
+    const login = await logIn(page, host, gateway.trusted, USERS.password);
     await login.expectLoggedIn();
     await page.getByRole("tab", { name: "Connection" }).click();
     const connection = new ConnectionScreen(page);
@@ -93,7 +93,7 @@ test.describe("a real gateway", () => {
       return text.endsWith("KB") ? amount : amount / 1024;
     };
     const before = await kilobytes();
-    const download = gateway!.clientCommand("curl", [
+    const download = gateway.clientCommand("curl", [
       "-s",
       "-o",
       "/dev/null",
@@ -111,7 +111,7 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.untrusted, USERS.password);
+    const login = await logIn(page, host, gateway.untrusted, USERS.password);
     const warning = login.certificateWarning();
     await expect(warning.dialog).toBeVisible({ timeout: 15_000 });
     await expect(warning.dialog).toContainText("Untrusted Test Gateway");
@@ -126,7 +126,7 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.untrusted, USERS.password);
+    const login = await logIn(page, host, gateway.untrusted, USERS.password);
     const warning = login.certificateWarning();
     await expect(warning.dialog).toBeVisible({ timeout: 15_000 });
     await warning.confirm({ dontShowAgain: true });
@@ -135,7 +135,7 @@ test.describe("a real gateway", () => {
     await user.tabs.open(USER_TEXTS.personalCenter);
     await user.logout("confirm");
     await login.waitUntilShown();
-    await login.logIn(gateway!.untrusted, USERS.password, PASSWORD);
+    await login.logIn(gateway.untrusted, USERS.password, PASSWORD);
     await login.expectLoggedIn();
     await expect(warning.dialog).toHaveCount(0);
   });
@@ -145,7 +145,7 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.withCode, USERS.code);
+    const login = await logIn(page, host, gateway.withCode, USERS.code);
     const dialog = login.codeDialog("twoFactor");
     await expect(dialog.dialog).toBeVisible({ timeout: 15_000 });
     await dialog.submit(currentCode());
@@ -157,7 +157,7 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.withCode, USERS.wrongCode);
+    const login = await logIn(page, host, gateway.withCode, USERS.wrongCode);
     const dialog = login.codeDialog("twoFactor");
     await expect(dialog.dialog).toBeVisible({ timeout: 15_000 });
     const right = currentCode();
@@ -178,7 +178,7 @@ test.describe("a real gateway", () => {
       gateway,
     }) => {
       const password = account === USERS.locked ? PASSWORD : "not-the-password";
-      const login = await logIn(page, host, gateway!.trusted, account, password);
+      const login = await logIn(page, host, gateway.trusted, account, password);
       await login.expectBand(TEXTS.wrongPassword);
       await login.expectInputsEnabled();
     });
@@ -189,7 +189,7 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.unreachable, USERS.password);
+    const login = await logIn(page, host, gateway.unreachable, USERS.password);
     await expect(login.band).toHaveText(TEXTS.cannotConnect, { timeout: 30_000 });
     await login.expectInputsEnabled();
   });
@@ -199,24 +199,24 @@ test.describe("a real gateway", () => {
     host,
     gateway,
   }) => {
-    const login = await logIn(page, host, gateway!.trusted, USERS.password);
+    const login = await logIn(page, host, gateway.trusted, USERS.password);
     await login.expectLoggedIn();
-    gateway!.disconnect(USERS.password);
+    gateway.disconnect(USERS.password);
     const user = new UserScreen(page);
     await expect(user.forcedReturnPrompt).toContainText(TEXTS.kickedOff, { timeout: 15_000 });
     await user.confirmForcedReturn();
     await login.waitUntilShown();
-    expect(tunnels(gateway!.clientDevices())).toEqual([]);
+    expect(tunnels(gateway.clientDevices())).toEqual([]);
   });
 
   test("logout answers once the tunnel device is gone", async ({ page, host, gateway }) => {
-    const login = await logIn(page, host, gateway!.trusted, USERS.password);
+    const login = await logIn(page, host, gateway.trusted, USERS.password);
     await login.expectLoggedIn();
-    expect(tunnels(gateway!.clientDevices())).toHaveLength(1);
+    expect(tunnels(gateway.clientDevices())).toHaveLength(1);
     const user = new UserScreen(page);
     await user.tabs.open(USER_TEXTS.personalCenter);
     await user.logout("confirm");
     await login.waitUntilShown();
-    expect(tunnels(gateway!.clientDevices())).toEqual([]);
+    expect(tunnels(gateway.clientDevices())).toEqual([]);
   });
 });
