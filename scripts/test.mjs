@@ -2,6 +2,7 @@
 // packaging, browser tests.
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
+import { ensureGatewayTools } from "./gateway-deps.mjs";
 import { bin, run } from "./run.mjs";
 
 ensureDeps();
@@ -21,6 +22,7 @@ if (!e2eOnly) {
 run("production build", bin("vite"), ["build"]);
 if (!e2eOnly) run("packaging (Android project)", process.execPath, ["scripts/check-packaging.mjs"]);
 const chromium = resolveChromium();
+ensureGatewayTools();
 run("browser tests (Chromium: " + chromium + ")", bin("playwright"), ["test"], {
   CHROMIUM_PATH: chromium,
 });
