@@ -202,7 +202,7 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
     else if (/^Got CONNECT response: HTTP\/[\d.]+ 200/.test(line))
       this.emit("stage", "configuring");
     else if (/^Configured as /.test(line)) this.emit("stage", "tunnel");
-    else if (this.upSeen && /reconnect/i.test(line) && !/reconnected/i.test(line)) {
+    else if (this.upSeen && /^(?:Attempting to reconnect|Reconnecting)\b/i.test(line)) {
       this.emit("reconnecting");
     }
   }

@@ -2,11 +2,11 @@
 // namespaces (Chromium through `ip netns exec`, so that the page's traffic stays on the client
 // namespace's loopback), and a fresh engine host per test, whose page has exchanged the host's
 // one-time token for its cookie. Where namespaces cannot be made, every test is skipped, saying why.
-import { chmodSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { test as base, chromium, type Browser } from "@playwright/test";
 import {
+  chromiumInNamespace,
   startEngineHost,
   startGateway,
   unavailableReason,
@@ -52,13 +52,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await browser.close();
         return;
       }
-      const wrapper = join(gateway.dir, "chromium-in-namespace.sh");
-      const chromiumPath = launchOptions.executablePath ?? "/usr/bin/chromium";
-      writeFileSync(
-        wrapper,
-        `#!/bin/sh\nexec ip netns exec '${gateway.clientNs}' '${chromiumPath}' "$@"\n`,
+      const wrapper = chromiumInNamespace(
+        gateway,
+        launchOptions.executablePath ?? "/usr/bin/chromium",
       );
-      chmodSync(wrapper, 0o700);
       const browser = await chromium.launch({ ...launchOptions, executablePath: wrapper });
       await provide(browser);
       await browser.close();

@@ -463,8 +463,23 @@ export interface EngineHostProcess {
   stop(): Promise<void>;
 }
 
+/** A script that starts Chromium in the client namespace, for Playwright's executablePath. */
+export function chromiumInNamespace(gateway: RealGateway, chromiumPath: string): string {
+  const wrapper = join(gateway.dir, "chromium-in-namespace.sh");
+  writeFileSync(
+    wrapper,
+    `#!/bin/sh\nexec ip netns exec '${gateway.clientNs}' '${chromiumPath}' "$@"\n`,
+  );
+  chmodSync(wrapper, 0o700);
+  return wrapper;
+}
+
 /** Starts `npm run engine`'s program in the client namespace on a port of its choosing. */
-export function startEngineHost(gateway: RealGateway, root: string): Promise<EngineHostProcess> {
+export function startEngineHost(
+  gateway: RealGateway,
+  root: string,
+  dist = join(root, process.env.E2E_DIST ?? "dist"),
+): Promise<EngineHostProcess> {
   const dataDir = mkdtempSync(join(gateway.dir, "engine-"));
   const child = spawn(
     "ip",
@@ -475,7 +490,7 @@ export function startEngineHost(gateway: RealGateway, root: string): Promise<Eng
       env: {
         ...process.env,
         PORT: "0",
-        KORVEL_ENGINE_DIST: join(root, process.env.E2E_DIST ?? "dist"),
+        KORVEL_ENGINE_DIST: dist,
         KORVEL_ENGINE_DATA: dataDir,
         KORVEL_ENGINE_CAFILE: gateway.caFile,
       },
