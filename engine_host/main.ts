@@ -34,7 +34,8 @@ function fail(line: string): never {
   process.exit(1);
 }
 
-export async function main(): Promise<void> {
+/** What the host needs before anything is built or started; says what is missing and exits. */
+export function preflight(): void {
   if (!mayCreateTunnels()) {
     fail(
       "The engine host needs root (or CAP_NET_ADMIN) to create the tunnel device; run it with sudo.",
@@ -45,6 +46,10 @@ export async function main(): Promise<void> {
   } catch {
     fail(`${OPENCONNECT} is missing: install Debian's openconnect and vpnc-scripts packages.`);
   }
+}
+
+export async function main(): Promise<void> {
+  preflight();
   const port = Number(process.env.PORT ?? "5174");
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     fail(`PORT ${process.env.PORT} is not a port.`);

@@ -5,8 +5,9 @@ import { ensureDeps } from "./ensure-deps.mjs";
 import { bin, root, run } from "./run.mjs";
 
 ensureDeps();
-if (!process.env.KORVEL_ENGINE_DIST)
-  run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
 process.chdir(root);
 const { module } = await runnerImport("./engine_host/main.ts");
+module.preflight();
+if (!process.env.KORVEL_ENGINE_DIST)
+  run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
 await module.main();
