@@ -22,7 +22,7 @@ import { LOG_LEVELS } from "../simulator/commands";
 import { MAX_BOOKMARKS } from "../simulator/demo_gateway";
 import { messages, notices } from "../simulator/messages";
 import { readCertificate, type CertificateInfo } from "./certificate";
-import { OpenconnectRun, type Ending } from "./openconnect";
+import { OPENCONNECT, OpenconnectRun, type Ending } from "./openconnect";
 import type { DataFolder } from "./store";
 
 type LogLevel = (typeof LOG_LEVELS)[number];
@@ -52,6 +52,8 @@ interface LoginFlow {
   /** The code the user submits, for the gateway's second form. */
   codeWaiter: ((code: string | null) => void) | null;
   codeDialogOpen: boolean;
+  /** A code submitted while the login was starting again, for the next form. */
+  pendingCode: string | null;
   /** The user closed the code dialog without finishing it. */
   codeClosed: boolean;
   codeSubmitted: boolean;
@@ -59,6 +61,8 @@ interface LoginFlow {
 
 export interface RealEngineOptions {
   readonly data: DataFolder;
+  /** openconnect, or a stand-in in tests. */
+  readonly openconnect?: readonly [string, ...string[]];
   /** Certificate authorities to trust besides the system's. */
   readonly caFile: string | null;
   /** The shell command openconnect runs at each tunnel event. */
@@ -241,13 +245,19 @@ export class RealEngine {
       cancelled: false,
       codeWaiter: null,
       codeDialogOpen: false,
+      pendingCode: null,
       codeClosed: false,
       codeSubmitted: false,
     };
     this.flow = flow;
-    void this.runLogin(flow, server.trim(), account, password).finally(() => {
-      if (this.flow === flow) this.flow = null;
-    });
+    void this.runLogin(flow, server.trim(), account, password)
+      .catch(async (error: unknown) => {
+        this.log(`login failed: ${error instanceof Error ? error.message : String(error)}`);
+        await this.failLogin("未知错误,请重新登录");
+      })
+      .finally(() => {
+        if (this.flow === flow) this.flow = null;
+      });
     return 0;
   }
 
@@ -297,6 +307,7 @@ export class RealEngine {
     pin: string | null,
   ): Promise<Ending | "up" | "timeout" | "code_cancelled"> {
     const run = new OpenconnectRun({
+      command: this.options.openconnect ?? [OPENCONNECT],
       server,
       account,
       verbosity: VERBOSITY[this.logLevel],
@@ -322,10 +333,14 @@ export class RealEngine {
         deadline.stop();
         resolve(value);
       };
+      // Why the host ended the run itself, which its ending would not tell.
+      let endedBy: "timeout" | "code_cancelled" | null = null;
+      const end = (why: "timeout" | "code_cancelled") => {
+        endedBy = why;
+        void run.stop();
+      };
       deadline.start(() => {
-        void run.stop().then(() => {
-          settle("timeout");
-        });
+        end("timeout");
       });
       run.on("stage", (stage) => {
         deadline.stage = stage;
@@ -358,9 +373,7 @@ export class RealEngine {
         void this.waitForCode(flow).then((code) => {
           deadline.resume();
           if (code === null) {
-            void run.stop().then(() => {
-              settle("code_cancelled");
-            });
+            end("code_cancelled");
             return;
           }
           flow.codeSubmitted = true;
@@ -374,7 +387,7 @@ export class RealEngine {
       run.on("reconnecting", () => void this.reconnecting(run));
       run.on("reconnected", () => void this.reconnected(run));
       void run.exited.then((ending) => {
-        settle(ending);
+        settle(endedBy ?? ending);
       });
     });
   }
@@ -390,6 +403,11 @@ export class RealEngine {
   /** Opens the code dialog once per login and waits for the code, or null when it is closed. */
   private waitForCode(flow: LoginFlow): Promise<string | null> {
     if (flow.codeClosed) return Promise.resolve(null);
+    const pending = flow.pendingCode;
+    if (pending !== null) {
+      flow.pendingCode = null;
+      return Promise.resolve(pending);
+    }
     return new Promise((resolve) => {
       flow.codeWaiter = (code) => {
         flow.codeWaiter = null;
@@ -410,7 +428,12 @@ export class RealEngine {
   }
 
   private async submitCode(type: number, code: string): Promise<null> {
-    const waiter = this.flow?.codeWaiter;
+    const flow = this.flow;
+    const waiter = flow?.codeWaiter;
+    if (type === 0 && flow && !waiter && flow.codeDialogOpen) {
+      flow.pendingCode = code;
+      return null;
+    }
     if (type !== 0 || !waiter) {
       const msg = messages.hintCommitSmsError;
       await this.emit("result_msg", { msg, success: false });

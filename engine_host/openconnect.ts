@@ -26,6 +26,8 @@ export type Ending =
   | "unknown";
 
 export interface RunOptions {
+  /** The program and its first arguments: openconnect, or a stand-in in tests. */
+  readonly command: readonly [string, ...string[]];
   readonly server: string;
   readonly account: string;
   /** openconnect's verbosity: 0 quiet, 1 -v, 2 -vv. */
@@ -86,7 +88,8 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       "--",
       options.server,
     ];
-    this.child = spawn(OPENCONNECT, args, {
+    const [program, ...first] = options.command;
+    this.child = spawn(program, [...first, ...args], {
       stdio: ["pipe", "pipe", "pipe", "pipe"],
       env: { PATH: "/usr/sbin:/usr/bin:/sbin:/bin", LANG: "C", KORVEL_HOOK_FD: "3" },
     });
