@@ -67,6 +67,8 @@ export interface RealEngineOptions {
   readonly caFile: string | null;
   /** The shell command openconnect runs at each tunnel event. */
   readonly hookScript: string;
+  /** The user-space tunnel's SOCKS5 port, for a host without root; null for a tunnel device. */
+  readonly socksPort?: number | null;
   /** Longest a login may take, not counting the time a prompt waits for the user. */
   readonly loginDeadlineMs: number;
 }
@@ -314,6 +316,7 @@ export class RealEngine {
       pin,
       caFile: this.options.caFile,
       script: this.options.hookScript,
+      socksPort: this.options.socksPort ?? null,
       log: (line) => {
         this.log(line);
       },
@@ -503,7 +506,7 @@ export class RealEngine {
       this.loggingOut = true;
       try {
         await session.run.stop();
-        if (!(await deviceGone(session.device, DEVICE_GONE_MS))) {
+        if (session.device && !(await deviceGone(session.device, DEVICE_GONE_MS))) {
           this.log(`the tunnel device ${session.device} is still there`);
           return 1;
         }
@@ -518,9 +521,10 @@ export class RealEngine {
 
   // Connection.
 
-  private connection(): ResultOf<"get_connection"> {
+  private async connection(): Promise<ResultOf<"get_connection">> {
     const session = this.session;
     if (!session) return null;
+    const counts = session.device ? null : await session.run.byteCounts();
     return {
       server_addr: session.server,
       user_name: session.account,
@@ -529,8 +533,8 @@ export class RealEngine {
       packet_loss_up: 0,
       packet_loss_down: 0,
       time_delay: 0,
-      send_packet_len: counter(session.device, "tx_bytes"),
-      recv_packet_len: counter(session.device, "rx_bytes"),
+      send_packet_len: session.device ? counter(session.device, "tx_bytes") : (counts?.tx ?? null),
+      recv_packet_len: session.device ? counter(session.device, "rx_bytes") : (counts?.rx ?? null),
     };
   }
 

@@ -7,6 +7,9 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { EventEmitter } from "node:events";
 
 export const OPENCONNECT = "/usr/sbin/openconnect";
+export const OCPROXY = "/usr/bin/ocproxy";
+/** How long a count waits for openconnect's statistics before it answers the last ones. */
+const COUNTER_WAIT_MS = 300;
 
 /** Where the login has got to, as the engine tells it. */
 export type Stage = "connecting" | "authenticating" | "configuring" | "tunnel";
@@ -38,6 +41,11 @@ export interface RunOptions {
   readonly caFile: string | null;
   /** The shell command openconnect runs at each tunnel event: the host's hook. */
   readonly script: string;
+  /**
+   * The tunnel in user space, for a host without root: ocproxy, a SOCKS5 proxy on this port of
+   * 127.0.0.1, in place of a tunnel device and the hook.
+   */
+  readonly socksPort: number | null;
   readonly log: (line: string) => void;
 }
 
@@ -73,13 +81,17 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
   private refusedLogin = false;
   private stopping = false;
   private upSeen = false;
+  private counters: { rx: number; tx: number } | null = null;
+  private readonly counterWaiters: (() => void)[] = [];
   readonly exited: Promise<Ending>;
 
   constructor(private readonly options: RunOptions) {
     super();
     const args = [
       `--user=${options.account}`,
-      `--script=${options.script}`,
+      ...(options.socksPort === null
+        ? [`--script=${options.script}`]
+        : ["--script-tun", `--script=${OCPROXY} -D ${String(options.socksPort)}`]),
       "--reconnect-timeout=60",
       ...(options.verbosity > 0 ? ["-" + "v".repeat(options.verbosity)] : []),
       ...(options.pin ? [`--servercert=${options.pin}`] : []),
@@ -204,8 +216,19 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
     } else if (/^Connected to .+:\d+$/.test(line)) this.emit("stage", "connecting");
     else if (/^Got CONNECT response: HTTP\/[\d.]+ 200/.test(line))
       this.emit("stage", "configuring");
-    else if (/^Configured as /.test(line)) this.emit("stage", "tunnel");
-    else if (this.upSeen && /^(?:Attempting to reconnect|Reconnecting)\b/i.test(line)) {
+    else if (/^Configured as /.test(line)) {
+      this.emit("stage", "tunnel");
+      // In user space no hook runs: the tunnel is up once it is configured.
+      const address = /^Configured as ([0-9a-fA-F.:]+),/.exec(line)?.[1];
+      if (this.options.socksPort !== null && address && !this.upSeen) {
+        this.upSeen = true;
+        this.emit("up", "", address);
+      }
+    } else if (/^RX: \d+ packets \(\d+ B\); TX: \d+ packets \(\d+ B\)/.test(line)) {
+      const [, rx, tx] = /\((\d+) B\).*\((\d+) B\)/.exec(line) ?? [];
+      this.counters = { rx: Number(rx), tx: Number(tx) };
+      for (const waiter of this.counterWaiters.splice(0)) waiter();
+    } else if (this.upSeen && /^(?:Attempting to reconnect|Reconnecting)\b/i.test(line)) {
       this.emit("reconnecting");
     }
   }
@@ -237,6 +260,21 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       [/SSL|TLS|handshake|certificate/i, "tls"],
     ];
     return rules.find(([pattern]) => pattern.test(text))?.[1] ?? "unknown";
+  }
+
+  /**
+   * The tunnel's byte totals as openconnect counts them: it writes them when sent SIGUSR1. For
+   * the user-space tunnel, which has no device to read them from.
+   */
+  async byteCounts(): Promise<{ rx: number; tx: number } | null> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return this.counters;
+    const written = new Promise<void>((resolve) => {
+      this.counterWaiters.push(resolve);
+      setTimeout(resolve, COUNTER_WAIT_MS);
+    });
+    this.child.kill("SIGUSR1");
+    await written;
+    return this.counters;
   }
 
   private log(line: string): void {

@@ -13,6 +13,7 @@ const PACKAGES = {
   "/usr/bin/certtool": "gnutls-bin",
   "/usr/sbin/ip": "iproute2",
   "/usr/bin/openssl": "openssl",
+  "/usr/bin/ocproxy": "ocproxy",
   "/usr/bin/curl": "curl",
 };
 

@@ -24,6 +24,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Settings of the engine host, as its environment. */
+  hostEnv: Readonly<Record<string, string>>;
   /** The worker's gateway; the test is skipped where none can be made. */
   gateway: RealGateway;
   host: EngineHostProcess;
@@ -66,8 +68,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     test.skip(realGateway === null, reason ?? "");
     if (realGateway) await provide(realGateway);
   },
-  host: async ({ gateway }, provide, testInfo) => {
-    const host = await startEngineHost(gateway, root);
+  hostEnv: [{}, { option: true }],
+  host: async ({ gateway, hostEnv }, provide, testInfo) => {
+    const host = await startEngineHost(gateway, root, undefined, hostEnv);
     try {
       await provide(host);
     } finally {

@@ -46,6 +46,8 @@ const TOOLS = [
   "/usr/share/vpnc-scripts/vpnc-script",
   "/usr/sbin/ip",
   "/usr/bin/openssl",
+  "/usr/bin/ocproxy",
+  "/usr/bin/curl",
 ];
 
 /** Why a real gateway cannot be made here, or null when it can. */
@@ -57,7 +59,7 @@ export function unavailableReason(): string | null {
     try {
       accessSync(tool, constants.R_OK);
     } catch {
-      return `real-gateway tests need ${tool} (Debian: ocserv, openconnect, gnutls-bin, vpnc-scripts, iproute2, openssl)`;
+      return `real-gateway tests need ${tool} (Debian: ocserv, openconnect, gnutls-bin, vpnc-scripts, iproute2, openssl, ocproxy, curl)`;
     }
   }
   try {
@@ -479,6 +481,7 @@ export function startEngineHost(
   gateway: RealGateway,
   root: string,
   dist = join(root, process.env.E2E_DIST ?? "dist"),
+  env: Readonly<Record<string, string>> = {},
 ): Promise<EngineHostProcess> {
   const dataDir = mkdtempSync(join(gateway.dir, "engine-"));
   const child = spawn(
@@ -493,6 +496,7 @@ export function startEngineHost(
         KORVEL_ENGINE_DIST: dist,
         KORVEL_ENGINE_DATA: dataDir,
         KORVEL_ENGINE_CAFILE: gateway.caFile,
+        ...env,
       },
     },
   );

@@ -47,6 +47,13 @@ async function logIn(
   return login;
 }
 
+/** The Connection tab's received total, in kilobytes. */
+async function receivedKilobytes(connection: ConnectionScreen): Promise<number> {
+  const text = await connection.value("Received");
+  const amount = Number(/^(\d+)/.exec(text)?.[1] ?? NaN);
+  return text.endsWith("KB") ? amount : amount / 1024;
+}
+
 function tunnels(devices: readonly string[]): string[] {
   return devices.filter((d) => d.startsWith("tun"));
 }
@@ -87,11 +94,7 @@ test.describe("a real gateway", () => {
     const connection = new ConnectionScreen(page);
     await expect.poll(() => connection.value("Virtual Address")).toMatch(/^10\.224\.8\.\d+$/);
     expect(await connection.value("Current User")).toBe(USERS.password);
-    const kilobytes = async () => {
-      const text = await connection.value("Received");
-      const amount = Number(/^(\d+)/.exec(text)?.[1] ?? NaN);
-      return text.endsWith("KB") ? amount : amount / 1024;
-    };
+    const kilobytes = () => receivedKilobytes(connection);
     const before = await kilobytes();
     const download = gateway.clientCommand("curl", [
       "-s",
@@ -104,6 +107,39 @@ test.describe("a real gateway", () => {
     } finally {
       download.kill("SIGKILL");
     }
+  });
+
+  test.describe("with the tunnel in user space, as without root", () => {
+    test.use({ hostEnv: { KORVEL_ENGINE_USERSPACE: "1", KORVEL_ENGINE_SOCKS_PORT: "11080" } });
+
+    test("ocproxy carries a download through its SOCKS proxy, and the received total rises", async ({
+      page,
+      host,
+      gateway,
+    }) => {
+      const login = await logIn(page, host, gateway.trusted, USERS.password);
+      await login.expectLoggedIn();
+      expect(tunnels(gateway.clientDevices())).toEqual([]);
+      await page.getByRole("tab", { name: "Connection" }).click();
+      const connection = new ConnectionScreen(page);
+      await expect.poll(() => connection.value("Virtual Address")).toMatch(/^10\.224\.8\.\d+$/);
+      const before = await receivedKilobytes(connection);
+      const download = gateway.clientCommand("curl", [
+        "-s",
+        "-o",
+        "/dev/null",
+        "--socks5",
+        "127.0.0.1:11080",
+        `http://${LAN_IP}:${String(LAN_PORT)}/bytes/40000000`,
+      ]);
+      try {
+        await expect
+          .poll(() => receivedKilobytes(connection), { timeout: 20_000 })
+          .toBeGreaterThan(before + 2048);
+      } finally {
+        download.kill("SIGKILL");
+      }
+    });
   });
 
   test("an untrusted certificate is shown for real; Cancel ends the login with the engine's refusal", async ({
