@@ -118,6 +118,7 @@ export class RealEngine {
   private flow: LoginFlow | null = null;
   private session: Session | null = null;
   private loggingOut = false;
+  private turns: Promise<void> = Promise.resolve();
   private certificateSwitch = true;
   private certificate: CertificateInfo | null = null;
   private logLevel: LogLevel;
@@ -475,16 +476,26 @@ export class RealEngine {
     await this.setStatus(0);
   }
 
-  private async reconnecting(run: OpenconnectRun): Promise<void> {
-    if (this.session?.run !== run || this.status !== 2) return;
-    await this.emit("get_notice_en_msg", notices.reconnecting);
-    await this.setStatus(3);
+  // A reconnect may be over before the shell has heard that it began: told in order.
+  private reconnecting(run: OpenconnectRun): Promise<void> {
+    return this.inTurn(async () => {
+      if (this.session?.run !== run || this.status !== 2) return;
+      await this.emit("get_notice_en_msg", notices.reconnecting);
+      await this.setStatus(3);
+    });
   }
 
-  private async reconnected(run: OpenconnectRun): Promise<void> {
-    if (this.session?.run !== run || this.status !== 3) return;
-    await this.emit("get_notice_en_msg", notices.reconnected);
-    await this.setStatus(2);
+  private reconnected(run: OpenconnectRun): Promise<void> {
+    return this.inTurn(async () => {
+      if (this.session?.run !== run || this.status !== 3) return;
+      await this.emit("get_notice_en_msg", notices.reconnected);
+      await this.setStatus(2);
+    });
+  }
+
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    this.turns = this.turns.then(task, task);
+    return this.turns;
   }
 
   private async failLogin(message: string): Promise<void> {

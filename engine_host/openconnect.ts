@@ -228,8 +228,6 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       const [, rx, tx] = /\((\d+) B\).*\((\d+) B\)/.exec(line) ?? [];
       this.counters = { rx: Number(rx), tx: Number(tx) };
       for (const waiter of this.counterWaiters.splice(0)) waiter();
-    } else if (this.upSeen && /^(?:Attempting to reconnect|Reconnecting)\b/i.test(line)) {
-      this.emit("reconnecting");
     }
   }
 
@@ -239,6 +237,8 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
     if (reason === "connect" && DEVICE.test(device) && ADDRESS.test(address)) {
       this.upSeen = true;
       this.emit("up", device, address);
+    } else if (reason === "attempt-reconnect" && this.upSeen) {
+      this.emit("reconnecting");
     } else if (reason === "reconnect" && this.upSeen) {
       this.emit("reconnected");
     }

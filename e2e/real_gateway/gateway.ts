@@ -101,7 +101,11 @@ function alive(pid: number): boolean {
   }
 }
 
-function killInside(ns: string, only?: (comm: string) => boolean): void {
+function killInside(
+  ns: string,
+  only?: (comm: string) => boolean,
+  signal: NodeJS.Signals = "SIGKILL",
+): void {
   let pids: string[];
   try {
     pids = execFileSync("ip", ["netns", "pids", ns], { encoding: "utf8" })
@@ -118,7 +122,7 @@ function killInside(ns: string, only?: (comm: string) => boolean): void {
       continue;
     }
     if (only && !only(comm)) continue;
-    quiet(() => process.kill(Number(pid), "SIGKILL"));
+    quiet(() => process.kill(Number(pid), signal));
   }
 }
 
@@ -160,6 +164,8 @@ export interface RealGateway {
   clientCommand(command: string, args: readonly string[]): ChildProcess;
   /** Network devices in the client namespace. */
   clientDevices(): string[];
+  /** Sends a signal to the openconnect that runs in the client namespace (SIGUSR2: reconnect). */
+  signalOpenconnect(signal: NodeJS.Signals): void;
   stop(): void;
 }
 
@@ -272,6 +278,9 @@ export async function startGateway(): Promise<RealGateway> {
     },
     clientCommand(command, args) {
       return spawn("ip", ["netns", "exec", clientNs, command, ...args], { stdio: "ignore" });
+    },
+    signalOpenconnect(signal) {
+      killInside(clientNs, (comm) => comm === "openconnect", signal);
     },
     clientDevices() {
       const out = execFileSync("ip", ["-n", clientNs, "-o", "link", "show"], { encoding: "utf8" });

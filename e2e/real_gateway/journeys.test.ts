@@ -2,6 +2,7 @@
 // engine host driving openconnect in the client's, Chromium beside it.
 import type { Page } from "@playwright/test";
 import { ConnectionScreen } from "../screens/connection_screen";
+import { recordDrawnTexts } from "../screens/drawn_texts";
 import { TAB_TITLES } from "../screens/home_screen";
 import { LoginScreen } from "../screens/login_screen";
 import { UserScreen, USER_TEXTS } from "../screens/user_screen";
@@ -243,6 +244,23 @@ test.describe("a real gateway", () => {
     await user.confirmForcedReturn();
     await login.waitUntilShown();
     expect(tunnels(gateway.clientDevices())).toEqual([]);
+  });
+
+  test("openconnect's own reconnect shows Reconnect, then Online again", async ({
+    page,
+    host,
+    gateway,
+  }) => {
+    const login = await logIn(page, host, gateway.trusted, USERS.password);
+    await login.expectLoggedIn();
+    const user = new UserScreen(page);
+    await user.tabs.open(USER_TEXTS.personalCenter);
+    await expect(user.chip).toHaveText(USER_TEXTS.online);
+    const drawn = await recordDrawnTexts(page, "main section");
+    gateway.signalOpenconnect("SIGUSR2");
+    await expect.poll(async () => (await drawn()).some((t) => t.includes("Reconnect"))).toBe(true);
+    await expect(user.chip).toHaveText(USER_TEXTS.online);
+    expect(tunnels(gateway.clientDevices())).toHaveLength(1);
   });
 
   test("logout answers once the tunnel device is gone", async ({ page, host, gateway }) => {
