@@ -257,7 +257,7 @@ export class OpenconnectRun extends EventEmitter<RunEvents> {
       [/Failed to connect to host|No route to host|Connection refused|unreachable/i, "unreachable"],
       [/HTTP\/[\d.]+ 401|Authentication failed/i, "auth_failed"],
       [/tun device|Failed to open tun|setup_tun/i, "tun_failed"],
-      [/SSL|TLS|handshake|certificate/i, "tls"],
+      [/SSL connection failure|TLS connection failure|handshake failed/i, "tls"],
     ];
     return rules.find(([pattern]) => pattern.test(text))?.[1] ?? "unknown";
   }
