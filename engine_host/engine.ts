@@ -266,13 +266,14 @@ export class RealEngine {
 
   private async runLogin(flow: LoginFlow, server: string, account: string, password: string) {
     this.certificate = null;
-    await this.setStatus(1);
+    // Not waited for: openconnect starts meanwhile, and the frames keep their order.
+    void this.setStatus(1);
     if (!GATEWAY_SCHEME.test(server) || hostOf(server) === null || /[\s\0]/.test(server)) {
       return this.failLogin(messages.hintSerErr);
     }
     // The account is one argument of openconnect's and one line of its input.
     if (!account || /[\n\r\0]/.test(account)) return this.failLogin("用户名或密码错误!");
-    await this.say(messages.hintAnalysisServer);
+    void this.say(messages.hintAnalysisServer);
     const pin = this.pins()[server] ?? null;
     const deadline = new Deadline(this.options.loginDeadlineMs);
     for (let attempt = 1; ; attempt++) {

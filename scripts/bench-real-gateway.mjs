@@ -9,7 +9,7 @@ import { runnerImport } from "vite";
 import { ensureGatewayTools } from "./gateway-deps.mjs";
 import { root } from "./run.mjs";
 
-const RUNS = Number(process.env.BENCH_GATEWAY_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_GATEWAY_RUNS ?? 11);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
