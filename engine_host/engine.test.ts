@@ -3,9 +3,7 @@
 // (testing/fake_openconnect.mjs): the login's steps and outcomes, the certificate and code
 // prompts, the session's end and the secrets kept out of the log. The real gateway's browser
 // journeys (e2e/real_gateway/) run the same against openconnect and ocserv.
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { createInProcessMessengers } from "../src/platform/worker_framing";
@@ -14,6 +12,7 @@ import { describeEngineConformance } from "../simulator/conformance";
 import { messages } from "../simulator/messages";
 import { RealEngine } from "./engine";
 import { DataFolder } from "./store";
+import { temporaryFolder } from "./testing/temporary_folder";
 
 const FAKE = fileURLToPath(new URL("testing/fake_openconnect.mjs", import.meta.url));
 const SERVER = "https://vpn.test/";
@@ -28,7 +27,7 @@ const PROGRESS = [
   messages.hintLgiFinished,
 ];
 
-function makeEngine(data = new DataFolder(mkdtempSync(join(tmpdir(), "korvel-engine-")))) {
+function makeEngine(data = new DataFolder(temporaryFolder("korvel-engine-"))) {
   const { shell, engine: engineEnd } = createInProcessMessengers();
   const engine = new RealEngine({
     data,

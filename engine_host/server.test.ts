@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { request } from "node:http";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import type { EngineMessenger } from "../src/platform/engine_messenger";
 import type { RealEngine } from "./engine";
 import { startServer, TAKEN_OVER, type HostServer } from "./server";
+import { temporaryFolder } from "./testing/temporary_folder";
 
 interface Answer {
   status: number;
@@ -55,7 +55,7 @@ describe("the engine host's server", () => {
   let attached: EngineMessenger[];
 
   beforeEach(async () => {
-    const dist = mkdtempSync(join(tmpdir(), "korvel-dist-"));
+    const dist = temporaryFolder("korvel-dist-");
     writeFileSync(
       join(dist, "index.html"),
       "<!doctype html><html><head></head><body></body></html>",

@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { scrub } from "./openconnect";
 import { DataFolder } from "./store";
+import { temporaryFolder } from "./testing/temporary_folder";
 
 const python = spawnSync("python3", ["--version"]).status === 0;
 
 describe("the engine host's data folder", () => {
   it.skipIf(!python)("packs the log into a zip that another tool reads back", () => {
-    const data = new DataFolder(mkdtempSync(join(tmpdir(), "korvel-data-")));
+    const data = new DataFolder(temporaryFolder("korvel-data-"));
     data.log("Connected to 10.0.0.1:443");
     data.log("日志 with non-ASCII text");
     const zip = data.packLog(new Date());
@@ -29,7 +28,7 @@ describe("the engine host's data folder", () => {
   });
 
   it("reads a damaged file as absent and writes whole files", () => {
-    const data = new DataFolder(mkdtempSync(join(tmpdir(), "korvel-data-")));
+    const data = new DataFolder(temporaryFolder("korvel-data-"));
     const isList = (v: unknown): v is string[] => Array.isArray(v);
     expect(data.read("pins.json", ["fallback"], isList)).toEqual(["fallback"]);
     data.write("pins.json", { not: "a list" });
