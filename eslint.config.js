@@ -9,6 +9,11 @@ const NO_SIMULATOR = {
   message: "Only the composition root (src/main.tsx) chooses the engine and imports simulator/.",
 };
 
+const NO_ENGINE_HOST = {
+  regex: "^(\\.\\./)+engine_host(/|$)",
+  message: "The engine host is a program of its own: the page reaches it only over its socket.",
+};
+
 /** A relative import of any of these modules or folders of src/ (their names are unique). */
 const importOf = (names) => `^\\.{1,2}/(.*/)?(${names.join("|")})(/|$)`;
 
@@ -39,7 +44,10 @@ function layerRules() {
   const restrict = (files, patterns, extra = {}) => ({
     files,
     ignores: TEST_CODE,
-    rules: { "no-restricted-imports": ["error", { patterns }], ...extra },
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [NO_ENGINE_HOST, ...patterns] }],
+      ...extra,
+    },
   });
   return [
     {
@@ -54,6 +62,7 @@ function layerRules() {
       }),
       ignores: [...TEST_CODE, "src/main.tsx"],
     },
+    restrict(["src/main.tsx"], []),
     restrict(
       ["src/types/**"],
       [{ regex: "^\\.", message: "Declarations of types only: they import nothing of the app." }],

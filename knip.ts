@@ -11,8 +11,9 @@ const config: KnipConfig = {
     // Put in place of the traffic graph by scripts/bench.mjs's build without it.
     "bench/no_graph/traffic_graph.tsx",
     "scripts/*.mjs",
-    // Loaded by scripts/gen-channel-docs.mjs and scripts/bench.mjs through Vite's runner.
+    // Loaded by scripts/gen-channel-docs.mjs, scripts/engine.mjs and scripts/bench.mjs through Vite's runner.
     "scripts/write-channel-docs.ts",
+    "engine_host/main.ts",
     "bench/translator_bench.ts",
     // Loaded by vite.config.ts's prerender through Vite's server at build time, and the head
     // script it builds.
@@ -24,6 +25,7 @@ const config: KnipConfig = {
   project: [
     "src/**/*.{ts,tsx}",
     "simulator/**/*.ts",
+    "engine_host/**/*.ts",
     "e2e/**/*.ts",
     "bench/**/*.{ts,tsx}",
     "scripts/**/*.{ts,mjs}",
@@ -35,7 +37,8 @@ const config: KnipConfig = {
   ignoreDependencies: ["@capacitor/android", "@capacitor/ios"],
   // System tools: scripts/chromium.mjs installs Debian's chromium with apt-get, and the picture
   // renderer compresses with Debian's pngquant and optipng (design/README.md).
-  ignoreBinaries: ["apt-get", "pngquant", "optipng"],
+  // The real gateway's fixture drives Debian's iproute2, gnutls-bin and openssl.
+  ignoreBinaries: ["apt-get", "pngquant", "optipng", "ip", "certtool", "openssl"],
 };
 
 export default config;

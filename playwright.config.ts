@@ -15,6 +15,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [["list"]],
+  globalTeardown: "./e2e/real_gateway/teardown.ts",
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: "off",
@@ -25,7 +26,12 @@ export default defineConfig({
       args: chromiumFlags,
     },
   },
-  projects: [{ name: "chromium" }],
+  projects: [
+    { name: "chromium", testIgnore: "real_gateway/**" },
+    // ocserv and openconnect in network namespaces of their own; skipped, saying why, where
+    // namespaces cannot be made.
+    { name: "real-gateway", testDir: "e2e/real_gateway" },
+  ],
   webServer: {
     // Side-by-side builds each run a preview server of this project; Vite's lock would refuse.
     command: `node_modules/.bin/vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,

@@ -4,6 +4,7 @@ import { build, createServer, type ResolvedConfig, type Rolldown } from "vite";
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import pkg from "./package.json" with { type: "json" };
+import frameHeaders from "./scripts/frame-headers.json" with { type: "json" };
 
 const APP_ROOT = fileURLToPath(new URL(".", import.meta.url)).replace(/\/$/, "");
 
@@ -40,10 +41,8 @@ const inlineScripts: string[] = [];
 
 // frame-ancestors has no effect in a meta tag: the servers send it, with the older header for
 // browsers that do not know it, so no other site can show the app in a frame.
-const FRAME_HEADERS = {
-  "Content-Security-Policy": "frame-ancestors 'none'",
-  "X-Frame-Options": "DENY",
-};
+// The engine host sends the same.
+const FRAME_HEADERS = frameHeaders;
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -160,7 +159,12 @@ export default defineConfig({
   test: {
     globals: true,
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "simulator/**/*.test.{ts,tsx}",
+      "engine_host/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     setupFiles: ["./src/testing/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,

@@ -75,7 +75,7 @@ async function promptToDialog(browser, url, cpu) {
  * Main-thread task time per second, in ms: the median over several windows of a few seconds,
  * so that one of the engine's garbage collections does not decide the figure. Closes the context.
  */
-async function mainThreadPerSecond(context, page) {
+export async function mainThreadPerSecond(context, page) {
   await page.waitForTimeout(2_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");

@@ -11,7 +11,8 @@ import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
 import chromiumFlags from "./chromium-flags.json" with { type: "json" };
 import { root } from "./run.mjs";
-import { measureUi } from "./bench-ui.mjs";
+import { mainThreadPerSecond, measureUi } from "./bench-ui.mjs";
+import { measureRealGateway } from "./bench-real-gateway.mjs";
 
 ensureDeps();
 const { build, runnerImport } = await import("vite");
@@ -342,6 +343,17 @@ try {
     bareUrl: bareServer.url,
     noGraphUrl: noGraphServer.url,
     slowCpu: SLOW_CPU,
+    add: (row) => {
+      add(row.figure, row.value, row.goal, row.ratio ?? "");
+    },
+  });
+
+  await measureRealGateway({
+    chromium,
+    executablePath: resolveChromium(),
+    args: CHROMIUM_ARGS,
+    dist: APP_DIR,
+    mainThreadPerSecond,
     add: (row) => {
       add(row.figure, row.value, row.goal, row.ratio ?? "");
     },

@@ -2,6 +2,7 @@
 // packaging, browser tests.
 import { ensureDeps } from "./ensure-deps.mjs";
 import { resolveChromium } from "./chromium.mjs";
+import { ensureGatewayTools } from "./gateway-deps.mjs";
 import { bin, run } from "./run.mjs";
 
 ensureDeps();
@@ -12,7 +13,7 @@ if (!e2eOnly) {
   run("import cycles", bin("depcruise"), [
     "--config",
     ".dependency-cruiser.mjs",
-    ...["src", "simulator", "e2e", "bench", "scripts"],
+    ...["src", "simulator", "engine_host", "e2e", "bench", "scripts"],
   ]);
   run("unused files, exports and dependencies", bin("knip"), ["--no-progress"]);
   run("format", bin("prettier"), ["--check", "."]);
@@ -21,6 +22,7 @@ if (!e2eOnly) {
 run("production build", bin("vite"), ["build"]);
 if (!e2eOnly) run("packaging (Android project)", process.execPath, ["scripts/check-packaging.mjs"]);
 const chromium = resolveChromium();
+ensureGatewayTools();
 run("browser tests (Chromium: " + chromium + ")", bin("playwright"), ["test"], {
   CHROMIUM_PATH: chromium,
 });

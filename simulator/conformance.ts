@@ -33,6 +33,11 @@ export interface ConformanceOptions<T extends ConformanceTarget = ConformanceTar
   readonly raiseOtherEvents?: (target: T) => Promise<void>;
   /** Events that a full run must have seen. */
   readonly requiredEvents?: readonly IncomingMethod[];
+  /**
+   * Whether "update_check" answers with a prompt (type 1 or 2); true unless given. An engine
+   * with no update service to ask answers it otherwise, and the update's cases do not apply.
+   */
+  readonly updatePrompts?: boolean;
 }
 
 /** Arguments that change nothing lasting, or that the engine must refuse gracefully. */
@@ -68,6 +73,8 @@ export function describeEngineConformance<T extends ConformanceTarget>(
   options: ConformanceOptions<T>,
 ): void {
   const timeoutMs = options.timeoutMs ?? 5_000;
+  const updatePrompts = options.updatePrompts ?? true;
+  const updateIt = updatePrompts ? it : it.skip;
   let open: { target: T; shell: ShellDouble }[] = [];
 
   async function start(answers: PromptAnswers = {}) {
@@ -145,7 +152,7 @@ export function describeEngineConformance<T extends ConformanceTarget>(
       await sweep(shell, true);
     });
 
-    it("keeps answering commands while a blocking prompt waits for its answer", async () => {
+    updateIt("keeps answering commands while a blocking prompt waits for its answer", async () => {
       let release: (value: number) => void = () => undefined;
       const held = new Promise<number>((resolve) => (release = resolve));
       const { shell } = await start({ 1: () => held, 2: () => held });
@@ -161,7 +168,7 @@ export function describeEngineConformance<T extends ConformanceTarget>(
       release(-1);
     });
 
-    it("runs an accepted update with well-formed progress events", async () => {
+    updateIt("runs an accepted update with well-formed progress events", async () => {
       const { shell } = await start({ 0: -1, 1: 0, 2: 0 });
       const last = shell.next(
         (e) => e.method === "block_alert_msg" && [0, 2].includes((e.arg as { type: number }).type),
@@ -179,12 +186,15 @@ export function describeEngineConformance<T extends ConformanceTarget>(
     it("raises only declared events, each with its declared types", async () => {
       const { target, shell } = await start({ 0: 0, 1: 0, 2: 0 });
       await logIn(shell);
-      const updated = shell.next(
-        (e) => e.method === "block_alert_msg" && [0, 2].includes((e.arg as { type: number }).type),
-        "the update's last prompt",
-      );
-      await send(shell, "update_check", null);
-      await updated;
+      if (updatePrompts) {
+        const updated = shell.next(
+          (e) =>
+            e.method === "block_alert_msg" && [0, 2].includes((e.arg as { type: number }).type),
+          "the update's last prompt",
+        );
+        await send(shell, "update_check", null);
+        await updated;
+      }
       await options.raiseOtherEvents?.(target);
       await send(shell, "logout", null);
       const seen = new Set(shell.events.map((e) => e.method));

@@ -51,6 +51,18 @@ async function choosePlatform(): Promise<void> {
       loadTranslatorTexts(),
     ]);
     native.installNativePlatform();
+  } else if (document.querySelector('meta[name="korvel-engine"][content="socket"]')) {
+    // The engine host serves the page: its real engine, over a WebSocket, started as the
+    // worker would be.
+    const engine = new DeferredMessenger();
+    MethodChannel.setMessenger(engine);
+    afterLoginPaint(() => {
+      void Promise.all([import("./platform/socket_messenger"), loadTranslatorTexts()]).then(
+        ([{ connectEngineHost }]) => {
+          engine.connect(connectEngineHost());
+        },
+      );
+    });
   } else {
     // No native engine in a browser: the demo gateway runs in a worker, started once the
     // login screen, the first that speaks to it, is up (its code and pictures come first);

@@ -1,0 +1,58 @@
+// The Debian packages of the real-gateway tests and benchmark: ocserv, openconnect and their
+// tools. As root with apt-get, missing ones are installed, as scripts/chromium.mjs does for
+// Chromium; elsewhere nothing is installed and those tests skip, saying why.
+import { accessSync, constants, existsSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+const PACKAGES = {
+  "/usr/sbin/ocserv": "ocserv",
+  "/usr/bin/occtl": "ocserv",
+  "/usr/sbin/openconnect": "openconnect",
+  "/usr/share/vpnc-scripts/vpnc-script": "vpnc-scripts",
+  "/usr/bin/certtool": "gnutls-bin",
+  "/usr/sbin/ip": "iproute2",
+  "/usr/bin/openssl": "openssl",
+  "/usr/bin/ocproxy": "ocproxy",
+  "/usr/bin/curl": "curl",
+};
+
+function present(path) {
+  try {
+    accessSync(path, constants.R_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function ensureGatewayTools() {
+  const missing = [
+    ...new Set(
+      Object.entries(PACKAGES)
+        .filter(([path]) => !present(path))
+        .map(([, pkg]) => pkg),
+    ),
+  ];
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0 || !existsSync("/usr/bin/apt-get")) {
+    console.log(`Real-gateway tests will skip: missing Debian packages ${missing.join(", ")}.`);
+    return;
+  }
+  console.log(`Installing Debian's ${missing.join(", ")} for the real-gateway tests...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  spawnSync("apt-get", ["update"], { stdio: "inherit", env });
+  const res = spawnSync("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
+    stdio: "inherit",
+    env,
+  });
+  if (res.status !== 0) console.log("apt-get failed; the real-gateway tests will skip.");
+  // The package starts its own server on install; the tests run theirs in namespaces.
+  if (missing.includes("ocserv")) {
+    spawnSync("sh", ["-c", "command -v systemctl >/dev/null && systemctl disable --now ocserv"], {
+      stdio: "ignore",
+    });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureGatewayTools();
