@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { DISPLAY_TEXTS, DisplayScreen, expectTheme } from "./screens/display_screen";
+import { ConnectionScreen, SERIES_COLOURS } from "./screens/connection_screen";
 import { HomeScreen, TAB_TITLES, simulator } from "./screens/home_screen";
 import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
 import { GREETING } from "./screens/welcome_screen";
@@ -99,6 +100,28 @@ test.describe("the display and language screen", () => {
     await display.chooseTheme("dark");
     await page.emulateMedia({ colorScheme: "light" });
     await expectTheme(page, "dark");
+  });
+});
+
+test.describe("the traffic graph", () => {
+  test.use({ colorScheme: "light", locale: "en-US" });
+
+  test("redraws in the dark palette when the system turns dark, without a reload", async ({
+    page,
+  }) => {
+    const home = await HomeScreen.logIn(page);
+    await home.open(TAB_TITLES.en[1]);
+    const connection = new ConnectionScreen(page);
+    await expect(connection.trafficGraph).toBeVisible();
+    const drawn = async (palette: keyof typeof SERIES_COLOURS) => {
+      const { send, recv } = await connection.seriesPixels(SERIES_COLOURS[palette]);
+      return Math.min(send, recv);
+    };
+    await expect.poll(() => drawn("light"), { timeout: 10_000 }).toBeGreaterThan(10);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expectTheme(page, "dark");
+    await expect.poll(() => drawn("dark")).toBeGreaterThan(10);
+    expect(await drawn("light")).toBe(0);
   });
 });
 

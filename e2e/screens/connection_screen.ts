@@ -2,6 +2,12 @@ import type { Page } from "@playwright/test";
 import { recordDrawnTexts } from "./drawn_texts";
 
 /** The connection screen's statistics card. */
+/** The series' colours in each palette: the stylesheet's navy and red ink. */
+export const SERIES_COLOURS = {
+  light: { send: [29, 38, 64], recv: [216, 50, 66] },
+  dark: { send: [159, 179, 230], recv: [255, 107, 120] },
+} as const;
+
 export class ConnectionScreen {
   constructor(private readonly page: Page) {}
 
@@ -40,34 +46,39 @@ export class ConnectionScreen {
    * whether the plot draws at all, wherever it is drawn. Read back in a blank page of its own,
    * since the app's page loads no pictures from data.
    */
-  async seriesPixels(): Promise<{ send: number; recv: number }> {
+  /** Pixels of each series' colour on the graph's canvas: the light palette's, unless given. */
+  async seriesPixels(
+    colours: { send: readonly number[]; recv: readonly number[] } = SERIES_COLOURS.light,
+  ): Promise<{ send: number; recv: number }> {
     const png = await this.trafficCard.locator("canvas").screenshot();
     const blank = await this.page.context().newPage();
     try {
-      return await blank.evaluate(async (base64) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${base64}`;
-        await picture.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const ctx = canvas.getContext("2d");
-        if (!ctx) throw new Error("no 2D context");
-        ctx.drawImage(picture, 0, 0);
-        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-        const near = (i: number, [r, g, b]: readonly number[]) =>
-          Math.abs((data[i] ?? 0) - (r ?? 0)) +
-            Math.abs((data[i + 1] ?? 0) - (g ?? 0)) +
-            Math.abs((data[i + 2] ?? 0) - (b ?? 0)) <
-          30;
-        // The stylesheet's brand red and navy.
-        const found = { send: 0, recv: 0 };
-        for (let i = 0; i < data.length; i += 4) {
-          if (near(i, [216, 50, 66])) found.recv++;
-          else if (near(i, [29, 38, 64])) found.send++;
-        }
-        return found;
-      }, png.toString("base64"));
+      return await blank.evaluate(
+        async ([base64, { send, recv }]) => {
+          const picture = new Image();
+          picture.src = `data:image/png;base64,${base64}`;
+          await picture.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = picture.width;
+          canvas.height = picture.height;
+          const ctx = canvas.getContext("2d");
+          if (!ctx) throw new Error("no 2D context");
+          ctx.drawImage(picture, 0, 0);
+          const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+          const near = (i: number, [r, g, b]: readonly number[]) =>
+            Math.abs((data[i] ?? 0) - (r ?? 0)) +
+              Math.abs((data[i + 1] ?? 0) - (g ?? 0)) +
+              Math.abs((data[i + 2] ?? 0) - (b ?? 0)) <
+            30;
+          const found = { send: 0, recv: 0 };
+          for (let i = 0; i < data.length; i += 4) {
+            if (near(i, recv)) found.recv++;
+            else if (near(i, send)) found.send++;
+          }
+          return found;
+        },
+        [png.toString("base64"), colours] as const,
+      );
     } finally {
       await blank.close();
     }

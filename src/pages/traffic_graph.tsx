@@ -1,4 +1,5 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { THEME_ATTRIBUTE } from "../framework/theme";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
@@ -289,8 +290,15 @@ function PlotCanvas(props: {
       setColours(plotColours(host));
     };
     contrast.addEventListener("change", recolour);
+    // The palette changes with the root's theme, while the graph stays on screen.
+    const theme = new MutationObserver(recolour);
+    theme.observe(host.ownerDocument.documentElement, {
+      attributes: true,
+      attributeFilter: [THEME_ATTRIBUTE],
+    });
     return () => {
       observer.disconnect();
+      theme.disconnect();
       contrast.removeEventListener("change", recolour);
       painterRef.current = null;
       painter?.dispose();
