@@ -1,12 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
-import { HomeScreen, TAB_TITLES, simulator } from "./screens/home_screen";
+import { expect, test } from "@playwright/test";
+import { HomeScreen, TAB_TITLES } from "./screens/home_screen";
+import { callsOf, simulator } from "./support/simulator";
 import { ConnectionScreen } from "./screens/connection_screen";
-import type { CallRecord } from "../simulator/browser";
-
-async function countCalls(page: Page, method: string): Promise<number> {
-  const calls = (await simulator(page, "calls")) as CallRecord[];
-  return calls.filter((c) => c.method === method).length;
-}
 
 test("after the login the home screen opens on Resources, and its tab bar switches pages", async ({
   page,
@@ -100,15 +95,15 @@ test("the loss and latency line follows the engine's label_visible flag", async 
 
 test("the polls run only while the Connection tab is shown", async ({ page }) => {
   const home = await HomeScreen.logIn(page);
-  expect(await countCalls(page, "get_connection")).toBe(0);
+  expect(await callsOf(page, "get_connection")).toBe(0);
   await home.open("Connection");
-  await expect.poll(() => countCalls(page, "get_connection"), { timeout: 4000 }).toBeGreaterThan(2);
+  await expect.poll(() => callsOf(page, "get_connection"), { timeout: 4000 }).toBeGreaterThan(2);
 
   await home.open("Personal Center");
-  const left = await countCalls(page, "get_connection");
+  const left = await callsOf(page, "get_connection");
   await page.waitForTimeout(2500);
-  expect(await countCalls(page, "get_connection")).toBe(left);
-  expect(await countCalls(page, "get_online_time")).toBeGreaterThan(0);
+  expect(await callsOf(page, "get_connection")).toBe(left);
+  expect(await callsOf(page, "get_online_time")).toBeGreaterThan(0);
 });
 
 test("the back key on the Connection tab moves the app to the background and stays", async ({
@@ -117,7 +112,7 @@ test("the back key on the Connection tab moves the app to the background and sta
   const home = await HomeScreen.logIn(page);
   await home.open("Connection");
   await page.keyboard.press("Escape");
-  await expect.poll(() => countCalls(page, "send_to_background")).toBe(1);
+  await expect.poll(() => callsOf(page, "send_to_background")).toBe(1);
   await home.expectSelected("Connection");
   await expect(new ConnectionScreen(page).card).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import { ConnectionScreen } from "./screens/connection_screen";
 
 // What the browser does for the Connection tab's one-second poll, read from Chromium's own

@@ -1,20 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
-import {
-  DEMO_PASSWORD,
-  DEMO_SERVER,
-  LoginForm,
-  USER_TEXTS,
-  Tabs,
-  UserScreen,
-  loginsSent,
-  simulator,
-} from "./screens/user_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { TabBar } from "./screens/tab_bar";
+import { loginsSent, simulator } from "./support/simulator";
 
 const NEW_PASSWORD = "  my new pw  ";
 
 async function expectHome(page: Page): Promise<void> {
-  await expect(new Tabs(page).list).toBeVisible({ timeout: 10_000 });
+  await expect(new TabBar(page).tabList).toBeVisible({ timeout: 10_000 });
 }
 
 /** The key that seals saved passwords is gone, as on a restored phone. */
@@ -41,15 +35,15 @@ test("a saved password that cannot be opened is no password; a saved one is neve
 }) => {
   const consoleLines: string[] = [];
   page.on("console", (msg) => consoleLines.push(msg.text()));
-  const login = new LoginForm(page);
-  const tabs = new Tabs(page);
+  const login = new LoginScreen(page);
+  const tabs = new TabBar(page);
 
   // Save Password and Remember Me, then a login.
   await page.goto("/");
   await simulator(page, "setDelay", 0);
   await login.waitUntilShown();
   await login.root.getByText("Remember Me", { exact: true }).click();
-  await login.logIn("demo");
+  await login.logInDemo();
   await expectHome(page);
 
   // Without its key the sealed value cannot be opened: no automatic login, an empty field.
@@ -120,7 +114,7 @@ test("a server history with an entry of another type keeps its other servers", a
     );
   });
   await page.goto("/");
-  const login = new LoginForm(page);
+  const login = new LoginScreen(page);
   await login.waitUntilShown();
   await expect(login.server).toHaveValue("https://a.example");
   await login.server.click();
@@ -141,7 +135,7 @@ test("a store that refuses writes: one console line a key, and the login screen 
   });
   const lines: string[] = [];
   page.on("console", (msg) => lines.push(msg.text()));
-  const login = new LoginForm(page);
+  const login = new LoginScreen(page);
   await page.goto("/");
   await simulator(page, "setDelay", 0);
   await login.waitUntilShown();
@@ -155,7 +149,7 @@ test("a store that refuses writes: one console line a key, and the login screen 
   await page.waitForTimeout(500);
   await expect(choice).toHaveCount(0);
 
-  await login.logIn("demo");
+  await login.logInDemo();
   await expectHome(page);
   // Told over home, where the user is by then.
   await expect(

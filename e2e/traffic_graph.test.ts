@@ -1,7 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { HomeScreen } from "./screens/home_screen";
+import { DEMO_PASSWORD, LoginScreen } from "./screens/login_screen";
+import { UserScreen } from "./screens/user_screen";
+import { simulator } from "./support/simulator";
 import { ConnectionScreen } from "./screens/connection_screen";
-import { DEMO_PASSWORD, LoginForm, UserScreen, simulator } from "./screens/user_screen";
 
 const RATE = String.raw`\d+ K?B/S`;
 const SUMMARY = new RegExp(
@@ -119,7 +121,7 @@ test.describe("the traffic graph starts empty in the next session", () => {
       await end(page);
 
       // The login screen comes back with server and account filled in.
-      const login = new LoginForm(page);
+      const login = new LoginScreen(page);
       await login.waitUntilShown();
       await login.password.fill(DEMO_PASSWORD);
       await login.logInButton.click();

@@ -2,21 +2,15 @@ import { expect, test, type Page } from "@playwright/test";
 import { AboutScreen, ABOUT_TEXTS } from "./screens/about_screen";
 import { ChangePasswordScreen, PASSWORD_TEXTS } from "./screens/change_password_screen";
 import { UPDATE_TEXTS, UpdateScreen } from "./screens/update_screen";
-import {
-  DEMO_SERVER,
-  LoginForm,
-  USER_TEXTS,
-  UserScreen,
-  engineCalls,
-  loginsSent,
-  simulator,
-} from "./screens/user_screen";
+import { DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { engineCalls, loginsSent, simulator } from "./support/simulator";
 
 const ONLINE_GREEN = "rgb(17, 200, 123)";
 
 /** Back on the login screen with the fields filled, and no login sent by itself. */
 async function expectLoginWithoutAutoLogin(page: Page, logins: number): Promise<void> {
-  const login = new LoginForm(page);
+  const login = new LoginScreen(page);
   await login.waitUntilShown();
   await expect(login.server).toHaveValue(DEMO_SERVER);
   await expect(login.account).toHaveValue("demo");

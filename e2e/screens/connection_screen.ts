@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { recordDrawnTexts } from "./drawn_texts";
+import { recordDrawnTexts } from "../support/drawn_texts";
 
 /** The connection screen's statistics card. */
 export class ConnectionScreen {
