@@ -72,7 +72,9 @@ test("a reconnect restarts the tunnel's byte totals: no rate is ever below zero"
   await simulator(page, "reconnect");
   // The totals start again; then a rate is measured again from them.
   await expect.poll(kb, { timeout: 5000 }).toBeLessThan(before);
-  await page.waitForTimeout(2500);
+  // A grown total is drawn with the rate measured from the restarted one.
+  const restarted = await kb();
+  await expect.poll(kb, { timeout: 5000 }).toBeGreaterThan(restarted);
   const negative = (await shown()).filter((text) => /-\d/.test(text));
   expect(negative).toEqual([]);
 });
@@ -94,6 +96,7 @@ test("the loss and latency line follows the engine's label_visible flag", async 
 });
 
 test("the polls run only while the Connection tab is shown", async ({ page }) => {
+  await page.clock.install();
   const home = await HomeScreen.logIn(page);
   expect(await callsOf(page, "get_connection")).toBe(0);
   await home.open("Connection");
@@ -101,7 +104,7 @@ test("the polls run only while the Connection tab is shown", async ({ page }) =>
 
   await home.open("Personal Center");
   const left = await callsOf(page, "get_connection");
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(5000);
   expect(await callsOf(page, "get_connection")).toBe(left);
   expect(await callsOf(page, "get_online_time")).toBeGreaterThan(0);
 });

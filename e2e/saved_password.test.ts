@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { recordDrawnTexts } from "./support/drawn_texts";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
@@ -6,6 +7,7 @@ import { TabBar } from "./screens/tab_bar";
 import { loginsSent, simulator } from "./support/simulator";
 
 const NEW_PASSWORD = "  my new pw  ";
+const CHOICE_NOT_SAVED = "This choice could not be saved";
 
 async function expectHome(page: Page): Promise<void> {
   await expect(new TabBar(page).tabList).toBeVisible({ timeout: 10_000 });
@@ -54,7 +56,8 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await expect(login.server).toHaveValue(DEMO_SERVER);
   await expect(login.account).toHaveValue("demo");
   await expect(login.password).toHaveValue("");
-  await page.waitForTimeout(1500);
+  // An automatic login takes the inputs in the very step that fills them.
+  await login.expectInputsEnabled();
   expect(await loginsSent(page)).toBe(0);
   // Nothing alarming: no band, no toast.
   await expect(login.root.getByRole("status")).toHaveCount(0);
@@ -140,13 +143,13 @@ test("a store that refuses writes: one console line a key, and the login screen 
   await simulator(page, "setDelay", 0);
   await login.waitUntilShown();
 
-  const choice = page.getByRole("alert").filter({ hasText: "This choice could not be saved" });
+  const alerts = await recordDrawnTexts(page, '[role="alert"]');
+  const choice = page.getByRole("alert").filter({ hasText: CHOICE_NOT_SAVED });
   await login.root.getByText("Save Password", { exact: true }).click();
   await expect(choice).toBeVisible();
   // The toast takes the taps until it goes; the second refusal is not told again.
   await login.root.getByText("Remember Me", { exact: true }).click();
   await expect(login.root.getByRole("checkbox", { name: "Remember Me" })).toBeChecked();
-  await page.waitForTimeout(500);
   await expect(choice).toHaveCount(0);
 
   await login.logInDemo();
@@ -155,6 +158,8 @@ test("a store that refuses writes: one console line a key, and the login screen 
   await expect(
     page.getByRole("alert").filter({ hasText: "The password could not be saved on this device." }),
   ).toBeVisible();
+  // By then any second refusal of a choice would have been drawn too.
+  expect((await alerts()).filter((text) => text.includes(CHOICE_NOT_SAVED))).toHaveLength(1);
   expect(lines.filter((l) => l.includes("kv_remeber_pwd"))).not.toHaveLength(0);
   expect(lines.some((l) => l.includes(`${DEMO_SERVER}_pwd`))).toBe(true);
   expect(lines.join("\n")).not.toContain(DEMO_PASSWORD);

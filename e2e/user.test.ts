@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { recordDrawnTexts } from "./support/drawn_texts";
 import { AboutScreen, ABOUT_TEXTS } from "./screens/about_screen";
 import { ChangePasswordScreen, PASSWORD_TEXTS } from "./screens/change_password_screen";
 import { UPDATE_TEXTS, UpdateScreen } from "./screens/update_screen";
@@ -14,8 +15,8 @@ async function expectLoginWithoutAutoLogin(page: Page, logins: number): Promise<
   await login.waitUntilShown();
   await expect(login.server).toHaveValue(DEMO_SERVER);
   await expect(login.account).toHaveValue("demo");
-  // An automatic login would go out within the first moments.
-  await page.waitForTimeout(1500);
+  // An automatic login takes the inputs in the very step that fills them.
+  await login.expectInputsEnabled();
   await expect(login.logInButton).toBeVisible();
   expect(await loginsSent(page)).toBe(logins);
 }
@@ -142,8 +143,14 @@ test.describe("version update", () => {
     await user.entry("Version Update").click();
     const update = new UpdateScreen(page);
     await update.check();
+    const dialogs = await recordDrawnTexts(page, '[role="dialog"]');
     await update.answer("later");
-    await page.waitForTimeout(500);
+    // The engine's next word comes after any download it would have started on that answer.
+    await simulator(page, "notice", "Nothing else.");
+    await expect(page.getByRole("dialog", { name: USER_TEXTS.prompt })).toContainText(
+      "Nothing else.",
+    );
+    expect((await dialogs()).filter((text) => text.includes(UPDATE_TEXTS.downloading))).toEqual([]);
     await expect(update.downloadWindow).toHaveCount(0);
     await expect(update.root).toBeVisible();
   });
