@@ -9,10 +9,6 @@ import { loginsSent, simulator } from "./support/simulator";
 const NEW_PASSWORD = "  my new pw  ";
 const CHOICE_NOT_SAVED = "This choice could not be saved";
 
-async function expectHome(page: Page): Promise<void> {
-  await expect(new TabBar(page).tabList).toBeVisible({ timeout: 10_000 });
-}
-
 /** The key that seals saved passwords is gone, as on a restored phone. */
 async function loseKeyStore(page: Page): Promise<void> {
   await page.evaluate(
@@ -46,7 +42,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await login.waitUntilShown();
   await login.root.getByText("Remember Me", { exact: true }).click();
   await login.logInDemo();
-  await expectHome(page);
+  await tabs.waitUntilShown();
 
   // Without its key the sealed value cannot be opened: no automatic login, an empty field.
   await loseKeyStore(page);
@@ -67,7 +63,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   // Saved again under a new key; after a logout the field holds it, and the eye shows nothing.
   await login.password.fill(DEMO_PASSWORD);
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
   await tabs.open(USER_TEXTS.personalCenter);
   await new UserScreen(page).logout("confirm");
   await login.waitUntilShown();
@@ -81,7 +77,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
 
   // The saved password still logs in; a new one with blanks around it is set.
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
   await tabs.open(USER_TEXTS.personalCenter);
   await page.getByRole("button", { name: "Password Change", exact: true }).click();
   const form = new ChangePasswordScreen(page);
@@ -95,7 +91,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   // The saved password followed the change: Log In alone gets in.
   await login.waitUntilShown();
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
 
   // And what the user typed, blanks included, is what logs in.
   await tabs.open(USER_TEXTS.personalCenter);
@@ -106,7 +102,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await expect(login.password).toHaveAttribute("type", "text");
   await expect(login.password).toHaveValue(NEW_PASSWORD);
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
 });
 
 test("a server history with an entry of another type keeps its other servers", async ({ page }) => {
@@ -153,7 +149,7 @@ test("a store that refuses writes: one console line a key, and the login screen 
   await expect(choice).toHaveCount(0);
 
   await login.logInDemo();
-  await expectHome(page);
+  await new TabBar(page).waitUntilShown();
   // Told over home, where the user is by then.
   await expect(
     page.getByRole("alert").filter({ hasText: "The password could not be saved on this device." }),
