@@ -1,12 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import { LoginScreen } from "./screens/login_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { pauseClock } from "./support/clock";
 import { simulator } from "./support/simulator";
 
 /** The shell's deadline for an awaited engine call. */
 const DEADLINE_MS = 60_000;
-/** More than the real time from the logout's tap to the clock's first move, on a slow machine. */
-const EARLY_MS = 3000;
+/** How far short of the deadline the screen is seen still held. */
+const EARLY_MS = 1000;
 
 function loadingOverlay(page: Page) {
   return page.getByRole("progressbar", { name: "Loading" });
@@ -22,6 +23,8 @@ test.describe("an engine that stops answering", () => {
 
     await user.logout("confirm");
     await expect(loadingOverlay(page)).toBeVisible();
+    // From here the page's time moves only as the test moves it.
+    await pauseClock(page);
     // A tap on another tab lands on the overlay and changes nothing.
     const resources = user.tabs.tabList.getByRole("tab", { name: "Resources" });
     const box = await resources.boundingBox();
@@ -35,6 +38,7 @@ test.describe("an engine that stops answering", () => {
     await expect(loadingOverlay(page)).toBeVisible();
     await page.clock.runFor(EARLY_MS);
     await expect(loadingOverlay(page)).toBeHidden();
+    await page.clock.resume();
     expect(lines.some((line) => /^logout failed \(.*\) -> -1$/.test(line))).toBe(true);
     // A failed logout leaves the user where they were, online.
     await expect(user.chip).toHaveText(USER_TEXTS.online);
