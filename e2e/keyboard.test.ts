@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { callsOf } from "./support/simulator";
 import { TabBar } from "./screens/tab_bar";
 import { ABOUT_TEXTS } from "./screens/about_screen";
 import { DEMO_PASSWORD, DEMO_SERVER, LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
@@ -148,11 +149,19 @@ test("the tab bar: Tab reaches the selected tab, the arrows, Home and End move a
     ["Home", resources],
     ["ArrowLeft", user],
   ];
-  for (const [key, tab] of steps) {
+  const loading = page.getByRole("progressbar", { name: "Loading" });
+  for (const [i, [key, tab]] of steps.entries()) {
+    const fetches = await callsOf(page, "get_resource");
     await page.keyboard.press(key);
-    await expect(tab).toBeFocused();
+    await expect(tab, `${key}, step ${String(i + 1)}`).toBeFocused();
     await expect(tab).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("tabpanel")).toHaveAccessibleName((await tab.textContent()) ?? "");
+    // The Resources page fetches its list under the loading overlay, which takes the keys
+    // until the answer: the next key waits for it.
+    if (tab === resources) {
+      await expect.poll(() => callsOf(page, "get_resource")).toBeGreaterThan(fetches);
+      await expect(loading).toBeHidden();
+    }
   }
   // Only the selected tab stands in the Tab order: one Tab leaves the bar.
   await page.keyboard.press("Shift+Tab");
