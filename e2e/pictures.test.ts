@@ -22,8 +22,12 @@ interface Shown {
 
 /** Every picture drawn on the screen now, with its box in design units. */
 async function shownPictures(page: Page): Promise<Shown[]> {
+  // A lazy picture may still be loading, but its source must be chosen: until then it has none
+  // to look at.
   await page.waitForFunction(() =>
-    [...document.images].every((img) => img.loading === "lazy" || img.complete),
+    [...document.images].every(
+      (img) => img.complete || (img.loading === "lazy" && img.currentSrc !== ""),
+    ),
   );
   return page.evaluate(async () => {
     // naturalWidth of a srcset candidate is in CSS pixels; the file's own size is wanted.
