@@ -180,7 +180,7 @@ describe("server history", () => {
         return run;
       },
     };
-    vi.stubGlobal("navigator", { ...globalThis.navigator, locks });
+    vi.stubGlobal("navigator", { locks });
     // Each read takes a while, as a real store's does, so that the steps could interleave.
     const read = store.get.bind(store);
     store.get = async (key) => {
