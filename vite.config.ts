@@ -158,15 +158,28 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: FRAME_HEADERS },
   test: {
     globals: true,
-    environment: "jsdom",
-    include: [
-      "src/**/*.test.{ts,tsx}",
-      "simulator/**/*.test.{ts,tsx}",
-      "engine_host/**/*.test.ts",
-      "scripts/**/*.test.ts",
-    ],
     setupFiles: ["./src/testing/test_setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // Logic in Node, screens in jsdom: a .test.tsx renders, a .test.ts does not, unless its
+    // first line asks for the DOM (`// @vitest-environment jsdom`).
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["{src,simulator,engine_host,scripts}/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["{src,simulator}/**/*.test.tsx"],
+        },
+      },
+    ],
   },
 });

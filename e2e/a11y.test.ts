@@ -1,19 +1,18 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { TabBar } from "./screens/tab_bar";
 import { ABOUT_TEXTS, AboutScreen } from "./screens/about_screen";
-import { expectAccessible, holdTimers, releaseHeldTimers } from "./screens/axe";
+import { expectAccessible } from "./support/axe";
+import { holdClock, pauseClock } from "./support/clock";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { ConnectionScreen } from "./screens/connection_screen";
-import { expectFocusInside } from "./screens/keyboard";
-import { DEMO_PASSWORD, DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
-import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
+import { expectFocusInside } from "./support/keyboard";
+import { DEMO_PASSWORD, DEMO_SERVER, LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { UPDATE_TEXTS, UpdateScreen } from "./screens/update_screen";
-import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 import { WelcomeScreen, preferLanguages } from "./screens/welcome_screen";
-
-// axe-core goes into the page as a script tag, which the production page's
-// Content-Security-Policy (script-src 'self') refuses; these checks alone bypass it.
-test.use({ bypassCSP: true });
 
 const TEXTS = LOGIN_TEXTS.en;
 const UNTRUSTED = "https://untrusted.example.com";
@@ -23,22 +22,16 @@ function dialog(page: Page, name: string): Locator {
   return page.getByRole("dialog", { name, exact: true });
 }
 
-/** A fresh login screen, the welcome screen tapped away, the gateway answering at once. */
-async function openLogin(page: Page): Promise<LoginScreen> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.setEngineDelay(0);
-  return login;
-}
-
 test.describe("no serious accessibility fault", () => {
   test("welcome, login with its about dialog and server history, the splash", async ({ page }) => {
-    // The welcome screen and the "Logged in." splash each last a second; held, they stay.
-    await holdTimers(page, 1000);
+    // The welcome screen and the "Logged in." splash each last a second; while the page's clock
+    // stands still, they stay.
+    await holdClock(page);
     const welcome = new WelcomeScreen(page);
     await welcome.open();
     await welcome.expectGreeting("en");
     await expectAccessible(page, "welcome");
+    await page.clock.resume();
 
     await welcome.tap("en");
     const login = new LoginScreen(page);
@@ -53,12 +46,13 @@ test.describe("no serious accessibility fault", () => {
     await about.getByRole("button", { name: "Close" }).click();
     await expect(about).toBeHidden();
 
+    await pauseClock(page);
     await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
     await expect(login.successNotice).toBeVisible({ timeout: 10_000 });
     await expectFocusInside(login.successNotice);
     await expectAccessible(page, "logged-in splash");
-    await releaseHeldTimers(page);
-    await expect(page.getByRole("tablist")).toBeVisible();
+    await page.clock.resume();
+    await expect(new TabBar(page).tabList).toBeVisible();
 
     await login.forcedBack();
     await login.server.click();
@@ -74,7 +68,7 @@ test.describe("no serious accessibility fault", () => {
   ] as const;
   for (const { name, server, account, title } of prompts) {
     test(`the ${name} prompt of a login`, async ({ page }) => {
-      const login = await openLogin(page);
+      const login = await LoginScreen.openIn(page);
       await login.logIn(server, account, DEMO_PASSWORD);
       await expect(dialog(page, title)).toBeVisible({ timeout: 10_000 });
       await expectFocusInside(dialog(page, title));
@@ -94,7 +88,7 @@ test.describe("no serious accessibility fault", () => {
   });
 
   test("a toast over the two-factor prompt", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await login.logIn(DEMO_SERVER, "sms", DEMO_PASSWORD);
     const codes = login.codeDialog("twoFactor");
     await codes.submit("000000");
@@ -188,7 +182,7 @@ test.describe("no serious accessibility fault", () => {
     await HomeScreen.logIn(page);
     const prompt = dialog(page, TEXTS.prompt);
 
-    const answer = page.evaluate(() => window.korvelSimulator?.prompt("Maintenance at noon."));
+    const answer = simulator(page, "prompt", "Maintenance at noon.");
     await expect(prompt).toContainText("Maintenance at noon.");
     await expectFocusInside(prompt);
     await expectAccessible(page, "plain prompt");

@@ -1,15 +1,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { expectAccessible } from "./screens/axe";
+import { TabBar } from "./screens/tab_bar";
+import { expectAccessible } from "./support/axe";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { contrast } from "./screens/contrast";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import { LoginScreen } from "./screens/login_screen";
+import { UserScreen } from "./screens/user_screen";
 import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
-import { UserScreen } from "./screens/user_screen";
-
-// axe-core goes in as a script tag, which the production page's Content-Security-Policy refuses.
-test.use({ bypassCSP: true });
 
 /** Elements whose own touch handling keeps a two-finger pinch from zooming the page. */
 function pinchBlockers(page: Page): Promise<string[]> {
@@ -136,7 +135,7 @@ test.describe("with reduced motion nothing slides, turns or spins", () => {
     expect(await motions(page)).toEqual([]);
 
     await login.logIn("https://vpn.example.com", "demo", "demo123");
-    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+    await new TabBar(page).waitUntilShown();
     const resources = new ResourcesScreen(page);
     await resources.swipe(PUBLISHED[0]);
     expect(await motions(page)).toEqual([]);
@@ -199,7 +198,7 @@ test.describe("with higher contrast every text reads at 4.5:1 or more", () => {
 
     await login.setEngineDelay(0);
     await login.logIn("https://vpn.example.com", "demo", "demo123");
-    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+    await new TabBar(page).waitUntilShown();
     await new HomeScreen(page).open("Personal Center");
     const user = new UserScreen(page);
     await expect(user.chip).toHaveText("•Online");
@@ -296,7 +295,7 @@ test.describe("messages reach a screen reader", () => {
 
     await login.setEngineDelay(0);
     await login.logIn("https://vpn.example.com", "demo", "demo123");
-    await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+    await new TabBar(page).waitUntilShown();
     await new HomeScreen(page).open("Personal Center");
     await new UserScreen(page).entry("Version Update").click();
     const update = new UpdateScreen(page);

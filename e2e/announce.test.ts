@@ -1,12 +1,10 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { expectAccessible } from "./screens/axe";
-import { DEMO_SERVER, simulator } from "./screens/home_screen";
-import { coveredPoints } from "./screens/hit_testing";
-import { LoginScreen } from "./screens/login_screen";
+import { raisePrompt } from "./support/simulator";
+import { expectAccessible } from "./support/axe";
+import { DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { simulator } from "./support/simulator";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
-
-// axe-core goes in as a script tag, which the production page's Content-Security-Policy refuses.
-test.use({ bypassCSP: true });
+import { coveredPoints } from "./support/hit_testing";
 
 /**
  * Marks every live region on the page now. A region made together with its text is often not
@@ -96,9 +94,7 @@ test.describe("toasts are told in live regions that were there before them", () 
     await expect(first).toBeVisible();
 
     // Left open: its answer is never awaited.
-    await page.evaluate(() => {
-      void window.korvelSimulator?.prompt("The gateway asks you to wait.");
-    });
+    await raisePrompt(page, "The gateway asks you to wait.");
     const prompt = page.getByRole("dialog", { name: USER_TEXTS.prompt, exact: true });
     await expect(prompt).toBeVisible();
     expect(await paintsAbove(layerOfDialog(prompt), first)).toBe(true);

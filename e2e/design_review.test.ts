@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_SERVER, TAB_TITLES, simulator } from "./screens/home_screen";
-import { LOGIN_TEXTS, LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import { TabBar } from "./screens/tab_bar";
+import { DEMO_SERVER, LOGIN_TEXTS, LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import { TAB_TITLES } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 
 // The phone the screens were reviewed on; the design is 375 x 812.
 const PHONE = { width: 390, height: 844 };
@@ -65,7 +67,7 @@ async function fontSize(locator: Locator): Promise<number> {
 
 async function logInDemo(page: Page, language: LoginLanguage, account = "demo") {
   const login = await LoginScreen.openIn(page, language);
-  await login.logIn(DEMO_SERVER, account, DEMO_PASSWORD);
+  await login.logInDemo(account);
   return login;
 }
 
@@ -118,7 +120,7 @@ for (const language of LANGUAGES) {
           "700",
         ],
       ]);
-      await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+      await new TabBar(page).waitUntilShown();
 
       const answer = simulator(page, "prompt", "Gateway says hello.");
       const prompt = page.getByRole("dialog", { name: texts.prompt, exact: true });
@@ -166,7 +168,7 @@ for (const language of LANGUAGES) {
 
     test("server history under its field", async ({ page }) => {
       const login = await logInDemo(page, language);
-      await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+      await new TabBar(page).waitUntilShown();
       await login.forcedBack();
       await login.server.click();
       const entry = login.historyEntry(DEMO_SERVER);
@@ -192,7 +194,7 @@ for (const language of LANGUAGES) {
 
     test("toast: margins, icon, font and place", async ({ page }) => {
       await logInDemo(page, language);
-      await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+      await new TabBar(page).waitUntilShown();
       await simulator(page, "resultMessage", "OK", true);
       const card = page.getByRole("status").filter({ hasText: "OK" });
       await expect(card).toBeVisible();
@@ -211,7 +213,7 @@ for (const language of LANGUAGES) {
 
     test("tab bar and personal center rows", async ({ page }) => {
       await logInDemo(page, language);
-      const tabs = page.getByRole("tablist");
+      const tabs = new TabBar(page).tabList;
       await expect(tabs).toBeVisible({ timeout: 10_000 });
       const [first, second] = TAB_TITLES[language];
       const selected = tabs.getByRole("tab", { name: first });

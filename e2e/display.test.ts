@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { DISPLAY_TEXTS, DisplayScreen, expectTheme } from "./screens/display_screen";
 import { ConnectionScreen, SERIES_COLOURS } from "./screens/connection_screen";
-import { HomeScreen, TAB_TITLES, simulator } from "./screens/home_screen";
+import { HomeScreen, TAB_TITLES } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
 import { GREETING } from "./screens/welcome_screen";
 

@@ -3,8 +3,9 @@ import { AboutScreen } from "./screens/about_screen";
 import { contrast } from "./screens/contrast";
 import { ChangePasswordScreen, PASSWORD_TEXTS } from "./screens/change_password_screen";
 import { ConnectionScreen } from "./screens/connection_screen";
-import { DEMO_PASSWORD, DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
-import { LoginScreen } from "./screens/login_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { simulator } from "./support/simulator";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { UserScreen } from "./screens/user_screen";
 

@@ -1,12 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
-import { HomeScreen, TAB_TITLES, simulator } from "./screens/home_screen";
+import { expect, test } from "@playwright/test";
+import { HomeScreen, TAB_TITLES } from "./screens/home_screen";
+import { callsOf, simulator } from "./support/simulator";
 import { ConnectionScreen } from "./screens/connection_screen";
-import type { CallRecord } from "../simulator/browser";
-
-async function countCalls(page: Page, method: string): Promise<number> {
-  const calls = (await simulator(page, "calls")) as CallRecord[];
-  return calls.filter((c) => c.method === method).length;
-}
 
 test("after the login the home screen opens on Resources, and its tab bar switches pages", async ({
   page,
@@ -77,7 +72,9 @@ test("a reconnect restarts the tunnel's byte totals: no rate is ever below zero"
   await simulator(page, "reconnect");
   // The totals start again; then a rate is measured again from them.
   await expect.poll(kb, { timeout: 5000 }).toBeLessThan(before);
-  await page.waitForTimeout(2500);
+  // A grown total is drawn with the rate measured from the restarted one.
+  const restarted = await kb();
+  await expect.poll(kb, { timeout: 5000 }).toBeGreaterThan(restarted);
   const negative = (await shown()).filter((text) => /-\d/.test(text));
   expect(negative).toEqual([]);
 });
@@ -99,16 +96,17 @@ test("the loss and latency line follows the engine's label_visible flag", async 
 });
 
 test("the polls run only while the Connection tab is shown", async ({ page }) => {
+  await page.clock.install();
   const home = await HomeScreen.logIn(page);
-  expect(await countCalls(page, "get_connection")).toBe(0);
+  expect(await callsOf(page, "get_connection")).toBe(0);
   await home.open("Connection");
-  await expect.poll(() => countCalls(page, "get_connection"), { timeout: 4000 }).toBeGreaterThan(2);
+  await expect.poll(() => callsOf(page, "get_connection"), { timeout: 4000 }).toBeGreaterThan(2);
 
   await home.open("Personal Center");
-  const left = await countCalls(page, "get_connection");
-  await page.waitForTimeout(2500);
-  expect(await countCalls(page, "get_connection")).toBe(left);
-  expect(await countCalls(page, "get_online_time")).toBeGreaterThan(0);
+  const left = await callsOf(page, "get_connection");
+  await page.clock.runFor(5000);
+  expect(await callsOf(page, "get_connection")).toBe(left);
+  expect(await callsOf(page, "get_online_time")).toBeGreaterThan(0);
 });
 
 test("the back key on the Connection tab moves the app to the background and stays", async ({
@@ -117,7 +115,7 @@ test("the back key on the Connection tab moves the app to the background and sta
   const home = await HomeScreen.logIn(page);
   await home.open("Connection");
   await page.keyboard.press("Escape");
-  await expect.poll(() => countCalls(page, "send_to_background")).toBe(1);
+  await expect.poll(() => callsOf(page, "send_to_background")).toBe(1);
   await home.expectSelected("Connection");
   await expect(new ConnectionScreen(page).card).toBeVisible();
 });

@@ -1,24 +1,18 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { callsOf } from "./support/simulator";
+import { TabBar } from "./screens/tab_bar";
 import { ABOUT_TEXTS } from "./screens/about_screen";
-import { DEMO_PASSWORD, DEMO_SERVER, TAB_TITLES } from "./screens/home_screen";
-import { LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
-import { expectFocusInside, tabTo } from "./screens/keyboard";
-import { UPDATE_TEXTS } from "./screens/update_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, LOGIN_TEXTS, LoginScreen } from "./screens/login_screen";
+import { TAB_TITLES } from "./screens/home_screen";
 import { USER_TEXTS } from "./screens/user_screen";
+import { expectFocusInside, tabTo } from "./support/keyboard";
+import { UPDATE_TEXTS } from "./screens/update_screen";
 
 // Every step here is a key press: no click, no tap, no fill.
 
 const TEXTS = LOGIN_TEXTS.en;
 const UNTRUSTED = "https://untrusted.example.com";
 const CODE = "123456";
-
-/** Opens the app and waits for the login screen; nothing is focused yet. */
-async function openLogin(page: Page): Promise<LoginScreen> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.setEngineDelay(0);
-  return login;
-}
 
 /** Fills the login form and presses Enter on Log In, by the keyboard alone. */
 async function keyboardLogIn(page: Page, login: LoginScreen, server: string, account: string) {
@@ -34,7 +28,7 @@ async function keyboardLogIn(page: Page, login: LoginScreen, server: string, acc
 
 test.describe("the login by keyboard alone", () => {
   test("Tab walks the form in order; Space ticks the boxes; Enter logs in", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     // Each control in the order Tab reaches it, and what the keyboard does there.
     const order: [Locator, string][] = [
       [login.server, DEMO_SERVER],
@@ -62,7 +56,7 @@ test.describe("the login by keyboard alone", () => {
   test("the certificate warning: focus moves in; Don't Show Again and Confirm by keys", async ({
     page,
   }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await keyboardLogIn(page, login, UNTRUSTED, "demo");
     const warning = login.certificateWarning().dialog;
     await expectFocusInside(warning);
@@ -77,7 +71,7 @@ test.describe("the login by keyboard alone", () => {
   });
 
   test("the certificate warning cancelled: the focus goes back to Log In", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await keyboardLogIn(page, login, UNTRUSTED, "demo");
     const warning = login.certificateWarning().dialog;
     await expectFocusInside(warning);
@@ -90,7 +84,7 @@ test.describe("the login by keyboard alone", () => {
   test("two-factor: type the code, Get Code, Confirm", async ({ page }) => {
     // The code button first waits a minute; the page's clock is run through that minute.
     await page.clock.install();
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await keyboardLogIn(page, login, DEMO_SERVER, "sms");
     const codes = login.codeDialog("twoFactor");
     await expectFocusInside(codes.dialog);
@@ -115,7 +109,7 @@ test.describe("the login by keyboard alone", () => {
   test("the about dialog: the focus moves in and back to About when it closes", async ({
     page,
   }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     const about = login.root.getByRole("button", { name: "About", exact: true });
     await tabTo(page, about);
     await page.keyboard.press("Enter");
@@ -130,9 +124,9 @@ test.describe("the login by keyboard alone", () => {
 
 /** Logs in by the keyboard and waits for the home screen. */
 async function keyboardHome(page: Page): Promise<Locator> {
-  const login = await openLogin(page);
+  const login = await LoginScreen.openIn(page);
   await keyboardLogIn(page, login, DEMO_SERVER, "demo");
-  const tabs = page.getByRole("tablist");
+  const tabs = new TabBar(page).tabList;
   await expect(tabs).toBeVisible({ timeout: 10_000 });
   return tabs;
 }
@@ -155,11 +149,19 @@ test("the tab bar: Tab reaches the selected tab, the arrows, Home and End move a
     ["Home", resources],
     ["ArrowLeft", user],
   ];
-  for (const [key, tab] of steps) {
+  const loading = page.getByRole("progressbar", { name: "Loading" });
+  for (const [i, [key, tab]] of steps.entries()) {
+    const fetches = await callsOf(page, "get_resource");
     await page.keyboard.press(key);
-    await expect(tab).toBeFocused();
+    await expect(tab, `${key}, step ${String(i + 1)}`).toBeFocused();
     await expect(tab).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("tabpanel")).toHaveAccessibleName((await tab.textContent()) ?? "");
+    // The Resources page fetches its list under the loading overlay, which takes the keys
+    // until the answer: the next key waits for it.
+    if (tab === resources) {
+      await expect.poll(() => callsOf(page, "get_resource")).toBeGreaterThan(fetches);
+      await expect(loading).toBeHidden();
+    }
   }
   // Only the selected tab stands in the Tab order: one Tab leaves the bar.
   await page.keyboard.press("Shift+Tab");

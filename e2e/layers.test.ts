@@ -1,9 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { TabBar } from "./screens/tab_bar";
+import { raisePrompt } from "./support/simulator";
 import { ABOUT_TEXTS } from "./screens/about_screen";
-import { DEMO_PASSWORD, DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
-import { coveredPoints } from "./screens/hit_testing";
-import { tabTo } from "./screens/keyboard";
-import { LoginScreen } from "./screens/login_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
+import { coveredPoints } from "./support/hit_testing";
+import { tabTo } from "./support/keyboard";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { preferLanguages } from "./screens/welcome_screen";
 
@@ -30,11 +33,8 @@ function layerOf(dialog: Locator): Locator {
 }
 
 /** Raises a blocking engine prompt and leaves it open (its answer is never awaited). */
-async function raisePrompt(page: Page, text: string): Promise<Locator> {
-  await page.waitForFunction(() => window.korvelSimulator !== undefined);
-  await page.evaluate((t) => {
-    void window.korvelSimulator?.prompt(t);
-  }, text);
+async function showPrompt(page: Page, text: string): Promise<Locator> {
+  await raisePrompt(page, text);
   const dialog = page.getByRole("dialog", { name: "Prompt", exact: true });
   await expect(dialog).toBeVisible();
   return dialog;
@@ -86,7 +86,7 @@ test.describe("nothing of a screen paints over a dialog or a toast", () => {
   for (const screen of screens) {
     test(`${screen.name}: under a prompt's barrier and card`, async ({ page }) => {
       const raised = await screen.open(page);
-      const dialog = await raisePrompt(page, "The gateway asks you to wait.");
+      const dialog = await showPrompt(page, "The gateway asks you to wait.");
       expect(await coveredPoints(dialog, dialog)).toEqual([]);
       expect(await coveredPoints(raised, layerOf(dialog))).toEqual([]);
     });
@@ -234,14 +234,14 @@ test.describe("focus", () => {
     test("an engine prompt on a login screen nobody has touched yet", async ({ page }) => {
       const login = new LoginScreen(page);
       await login.open();
-      await raisePrompt(page, "The gateway asks you to wait.");
+      await showPrompt(page, "The gateway asks you to wait.");
       await expect(login.promptDialog.getByRole("button").first()).toBeFocused();
       expect(await showsRing(page)).toMatchObject({ ring: false });
     });
 
     test("an engine prompt on the home screen after a login by taps", async ({ page }) => {
       await HomeScreen.logIn(page);
-      await raisePrompt(page, "The gateway asks you to wait.");
+      await showPrompt(page, "The gateway asks you to wait.");
       expect(await showsRing(page)).toMatchObject({ ring: false });
     });
 
@@ -250,7 +250,7 @@ test.describe("focus", () => {
       await login.open();
       await login.account.tap();
       await login.root.getByRole("heading").tap();
-      await raisePrompt(page, "The gateway asks you to wait.");
+      await showPrompt(page, "The gateway asks you to wait.");
       expect(await showsRing(page)).toMatchObject({ ring: false });
     });
 
@@ -289,7 +289,7 @@ test.describe("focus", () => {
       const login = new LoginScreen(page);
       await login.open();
       await tabTo(page, login.savePassword);
-      await raisePrompt(page, "The gateway asks you to wait.");
+      await showPrompt(page, "The gateway asks you to wait.");
       expect(await showsRing(page)).toMatchObject({ ring: true });
     });
   });
@@ -320,7 +320,7 @@ for (const { name, viewport } of SCREENS) {
         await simulator(page, "setLabelVisible", true);
         await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
         await login.expectLoggedIn();
-        await page.getByRole("tablist").getByRole("tab", { name: tab }).click();
+        await new TabBar(page).tabList.getByRole("tab", { name: tab }).click();
         const card = page.getByRole("region", { name: tab });
         await expect(card.locator("p").filter({ hasText: `${online}:` })).toHaveText(
           /\d\d\D+\d\d\D+\d\d\s*\S+$/,

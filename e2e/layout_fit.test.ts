@@ -1,7 +1,14 @@
 import { devices, expect, test, type Locator, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_SERVER, TAB_TITLES, simulator } from "./screens/home_screen";
+import { TAB_TITLES } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import { layoutFaults } from "./screens/layout_faults";
-import { BROWSER_LANGUAGE, LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import {
+  BROWSER_LANGUAGE,
+  DEMO_PASSWORD,
+  DEMO_SERVER,
+  LoginScreen,
+  type LoginLanguage,
+} from "./screens/login_screen";
 import { GREETING, preferLanguages } from "./screens/welcome_screen";
 
 /** Chromium's own font-size setting, as a user sets it; before the page loads. */

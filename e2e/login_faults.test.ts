@@ -1,6 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_SERVER, simulator } from "./screens/home_screen";
-import { BROWSER_LANGUAGE, LoginScreen, type LoginLanguage } from "./screens/login_screen";
+import {
+  BROWSER_LANGUAGE,
+  DEMO_PASSWORD,
+  DEMO_SERVER,
+  LoginScreen,
+  type LoginLanguage,
+} from "./screens/login_screen";
+import { simulator } from "./support/simulator";
 import { preferLanguages } from "./screens/welcome_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 

@@ -1,14 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
-import { LoginScreen } from "./screens/login_screen";
-
-/** The login screen with the simulator answering at once. */
-async function openLogin(page: Page): Promise<LoginScreen> {
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.setEngineDelay(0);
-  return login;
-}
+import { TabBar } from "./screens/tab_bar";
+import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 
 /** Logs in and waits for the "Logged in." splash, which stays for a second. */
 async function untilSplash(login: LoginScreen): Promise<void> {
@@ -39,7 +33,7 @@ const loginCalls = async (login: LoginScreen) =>
 
 test.describe("a login the engine refused on the channel", () => {
   test("leaves the fields editable, and the next Log In logs in", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await simulator(page, "failNext", "login");
     await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
     await login.expectInputsEnabled();
@@ -58,41 +52,41 @@ test.describe("the engine speaks during the splash", () => {
     test(`a blocking prompt stays until tapped, answers ${String(answer)}, then home opens`, async ({
       page,
     }) => {
-      const login = await openLogin(page);
+      const login = await LoginScreen.openIn(page);
       await untilSplash(login);
-      const answered = page.evaluate(() => window.korvelSimulator?.prompt("Continue?"));
+      const answered = simulator(page, "prompt", "Continue?");
       await expect(login.promptDialog).toContainText("Continue?");
       await expect(login.successNotice).toBeHidden({ timeout: 3000 });
       await expect(login.promptDialog).toBeVisible();
-      await expect(page.getByRole("tablist")).toBeHidden();
+      await expect(new TabBar(page).tabList).toBeHidden();
       await login.promptDialog.getByRole("button", { name: button, exact: true }).click();
       expect(await answered).toBe(answer);
-      await expect(page.getByRole("tablist")).toBeVisible();
+      await expect(new TabBar(page).tabList).toBeVisible();
       await expect(login.logInButton).toBeHidden();
     });
   }
 
   test("a notice stays until closed", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await untilSplash(login);
     await simulator(page, "notice", "Maintenance tonight");
     await expect(login.successNotice).toBeHidden({ timeout: 3000 });
     await expect(login.promptDialog).toContainText("Maintenance tonight");
     await login.promptDialog.getByRole("button", { name: "Confirm", exact: true }).click();
-    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect(new TabBar(page).tabList).toBeVisible();
   });
 
   test("a forced return ends at the login screen, not at home", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await untilSplash(login);
     await simulator(page, "forceLogout");
     await expect(login.successNotice).toBeHidden({ timeout: 3000 });
     await expect(login.promptDialog).toBeVisible();
-    await expect(page.getByRole("tablist")).toBeHidden();
+    await expect(new TabBar(page).tabList).toBeHidden();
     await login.promptDialog.getByRole("button", { name: "Confirm", exact: true }).click();
     await login.waitUntilShown();
     await login.expectInputsEnabled();
-    await expect(page.getByRole("tablist")).toBeHidden();
+    await expect(new TabBar(page).tabList).toBeHidden();
     // The new login screen is the app's screen now: its Log In goes through.
     await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
     await login.expectLoggedIn();
@@ -103,13 +97,13 @@ test.describe("an engine success message with no login under way", () => {
   test("on the idle login screen opens nothing; the engine's other words still show", async ({
     page,
   }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await simulator(page, "loginMessage", "登录成功");
     expect(await splashShown(page, login)).toBe(false);
     await simulator(page, "loginMessage", "正在连接服务器地址...");
     await login.expectBand("Connecting to server address...");
     await expect(login.successNotice).toHaveCount(0);
-    await expect(page.getByRole("tablist")).toBeHidden();
+    await expect(new TabBar(page).tabList).toBeHidden();
     await login.expectInputsEnabled();
   });
 
@@ -137,7 +131,7 @@ test.describe("an address pasted into the server field", () => {
   });
 
   test('replaces the "https://" a tap put there, and the login goes to it', async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await login.server.click();
     await expect(login.server).toHaveValue("https://");
     await login.pasteIntoServer(DEMO_SERVER);
@@ -155,7 +149,7 @@ test.describe("an address pasted into the server field", () => {
   });
 
   test("into a field with other text is a plain paste", async ({ page }) => {
-    const login = await openLogin(page);
+    const login = await LoginScreen.openIn(page);
     await login.server.click();
     await page.keyboard.type("vpn.");
     await login.pasteIntoServer("https://example.com");

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { ConnectionScreen } from "./screens/connection_screen";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import { LoginScreen } from "./screens/login_screen";
 import { ResourcesScreen } from "./screens/resources_screen";
 

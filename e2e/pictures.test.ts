@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LoginScreen } from "./screens/login_screen";
+import { holdClock } from "./support/clock";
+import { LoginScreen, LOGIN_TEXTS } from "./screens/login_screen";
 import { HomeScreen, TAB_TITLES } from "./screens/home_screen";
-import { LOGIN_TEXTS } from "./screens/login_screen";
 import { GREETING } from "./screens/welcome_screen";
 
 interface Shown {
@@ -161,13 +161,6 @@ function densityFaults(pictures: Shown[], dpr: number): string[] {
     }
   }
   return [...found];
-}
-
-/** Stops the page's clock before it starts, so the welcome screen stays until `runFor`. */
-async function holdClock(page: Page): Promise<void> {
-  const start = new Date("2026-01-01T08:00:00Z").getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
 }
 
 async function picturesDrawn(page: Page): Promise<void> {

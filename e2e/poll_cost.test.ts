@@ -1,5 +1,7 @@
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { callsOf } from "./support/simulator";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import { ConnectionScreen } from "./screens/connection_screen";
 
 // What the browser does for the Connection tab's one-second poll, read from Chromium's own
@@ -14,8 +16,8 @@ interface TraceEvent {
 }
 
 async function traceTicks(page: Page, cdp: CDPSession, ticks: number): Promise<TraceEvent[]> {
-  const connection = new ConnectionScreen(page);
-  const drawn = async () => (await connection.trafficDrawn()).points;
+  // Each tick asks the engine once; the tick after the last has seen the last one's answer.
+  const polls = () => callsOf(page, "get_connection");
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
@@ -27,8 +29,8 @@ async function traceTicks(page: Page, cdp: CDPSession, ticks: number): Promise<T
     },
     transferMode: "ReportEvents",
   });
-  const before = await drawn();
-  await expect.poll(drawn, { timeout: ticks * 2000 }).toBeGreaterThanOrEqual(before + ticks);
+  const before = await polls();
+  await expect.poll(polls, { timeout: ticks * 2000 }).toBeGreaterThanOrEqual(before + ticks + 1);
   await cdp.send("Tracing.end");
   await complete;
   return events;
@@ -59,7 +61,7 @@ test("a poll tick with the label line shown lays out only the changed values and
   await home.open("Connection");
   const connection = new ConnectionScreen(page);
   await expect(connection.lossLabel()).toBeVisible();
-  await expect.poll(async () => (await connection.trafficDrawn()).points).toBeGreaterThan(1);
+  await expect.poll(() => connection.drawnWidth()).toBeGreaterThan(1);
 
   const cdp = await page.context().newCDPSession(page);
   const events = await traceTicks(page, cdp, 3);

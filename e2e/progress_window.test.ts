@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { UpdateScreen } from "./screens/update_screen";
-import { USER_TEXTS, UserScreen, simulator } from "./screens/user_screen";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { simulator } from "./support/simulator";
 
 /** Opens Version Update, checks and confirms; the download window is showing. */
 async function startDownload(page: Page, user: UserScreen): Promise<UpdateScreen> {

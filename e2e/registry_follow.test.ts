@@ -2,9 +2,11 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { AboutScreen } from "./screens/about_screen";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { HomeScreen } from "./screens/home_screen";
+import { LoginScreen } from "./screens/login_screen";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { simulator } from "./support/simulator";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
-import { LoginForm, USER_TEXTS, UserScreen, simulator } from "./screens/user_screen";
 
 // The engine's events go to the screen in view, also after a screen opened over it was left.
 
@@ -44,8 +46,8 @@ test.describe("the personal center after a page opened from it was left", () => 
       await simulator(page, "forceLogout");
       await expect(promptDialog(page)).toBeVisible();
       await user.confirmForcedReturn();
-      await new LoginForm(page).waitUntilShown();
-      await expect(user.tabs.list).toBeHidden();
+      await new LoginScreen(page).waitUntilShown();
+      await expect(user.tabs.tabList).toBeHidden();
     });
 
     test(`${entry} → back: a blocking prompt is shown and answered by its button`, async ({
@@ -54,7 +56,7 @@ test.describe("the personal center after a page opened from it was left", () => 
       const user = await UserScreen.open(page);
       await visitAndReturn(user, entry, root, page);
 
-      const answer = page.evaluate(() => window.korvelSimulator?.prompt("Maintenance at noon."));
+      const answer = simulator(page, "prompt", "Maintenance at noon.");
       const prompt = promptDialog(page);
       await expect(prompt).toContainText("Maintenance at noon.");
       await prompt.getByRole("button", { name: USER_TEXTS.confirm, exact: true }).click();
@@ -93,7 +95,7 @@ test("Password Change → Save → back at once: the engine's log-in-again promp
 
   await expect(promptDialog(page)).toBeVisible({ timeout: 10_000 });
   await user.confirmForcedReturn();
-  await new LoginForm(page).waitUntilShown();
+  await new LoginScreen(page).waitUntilShown();
 });
 
 test.describe("the Resources tab after its form was left", () => {
@@ -121,7 +123,7 @@ test.describe("the Resources tab after its form was left", () => {
     const prompt = promptDialog(page);
     await expect(prompt).toBeVisible();
     await prompt.getByRole("button", { name: USER_TEXTS.confirm, exact: true }).click();
-    await new LoginForm(page).waitUntilShown();
+    await new LoginScreen(page).waitUntilShown();
     await expect(home.tabList).toBeHidden();
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { HomeScreen, simulator } from "./screens/home_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
 import {
   PUBLISHED,
   ResourcesScreen,

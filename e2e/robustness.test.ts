@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { LoginScreen } from "./screens/login_screen";
-import { DEMO_PASSWORD, DEMO_SERVER, simulator } from "./screens/home_screen";
+import { LoginScreen, DEMO_PASSWORD, DEMO_SERVER } from "./screens/login_screen";
+import { simulator } from "./support/simulator";
 
 /** Capacitor Preferences in a browser keeps each key under this prefix in localStorage. */
 const stored = (key: string) => `CapacitorStorage.${key}`;

@@ -1,21 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
+import { recordDrawnTexts } from "./support/drawn_texts";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
-import {
-  DEMO_PASSWORD,
-  DEMO_SERVER,
-  LoginForm,
-  USER_TEXTS,
-  Tabs,
-  UserScreen,
-  loginsSent,
-  simulator,
-} from "./screens/user_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { TabBar } from "./screens/tab_bar";
+import { loginsSent, simulator } from "./support/simulator";
 
 const NEW_PASSWORD = "  my new pw  ";
-
-async function expectHome(page: Page): Promise<void> {
-  await expect(new Tabs(page).list).toBeVisible({ timeout: 10_000 });
-}
+const CHOICE_NOT_SAVED = "This choice could not be saved";
 
 /** The key that seals saved passwords is gone, as on a restored phone. */
 async function loseKeyStore(page: Page): Promise<void> {
@@ -41,16 +33,16 @@ test("a saved password that cannot be opened is no password; a saved one is neve
 }) => {
   const consoleLines: string[] = [];
   page.on("console", (msg) => consoleLines.push(msg.text()));
-  const login = new LoginForm(page);
-  const tabs = new Tabs(page);
+  const login = new LoginScreen(page);
+  const tabs = new TabBar(page);
 
   // Save Password and Remember Me, then a login.
   await page.goto("/");
   await simulator(page, "setDelay", 0);
   await login.waitUntilShown();
   await login.root.getByText("Remember Me", { exact: true }).click();
-  await login.logIn("demo");
-  await expectHome(page);
+  await login.logInDemo();
+  await tabs.waitUntilShown();
 
   // Without its key the sealed value cannot be opened: no automatic login, an empty field.
   await loseKeyStore(page);
@@ -60,7 +52,8 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await expect(login.server).toHaveValue(DEMO_SERVER);
   await expect(login.account).toHaveValue("demo");
   await expect(login.password).toHaveValue("");
-  await page.waitForTimeout(1500);
+  // An automatic login takes the inputs in the very step that fills them.
+  await login.expectInputsEnabled();
   expect(await loginsSent(page)).toBe(0);
   // Nothing alarming: no band, no toast.
   await expect(login.root.getByRole("status")).toHaveCount(0);
@@ -70,7 +63,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   // Saved again under a new key; after a logout the field holds it, and the eye shows nothing.
   await login.password.fill(DEMO_PASSWORD);
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
   await tabs.open(USER_TEXTS.personalCenter);
   await new UserScreen(page).logout("confirm");
   await login.waitUntilShown();
@@ -84,7 +77,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
 
   // The saved password still logs in; a new one with blanks around it is set.
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
   await tabs.open(USER_TEXTS.personalCenter);
   await page.getByRole("button", { name: "Password Change", exact: true }).click();
   const form = new ChangePasswordScreen(page);
@@ -98,7 +91,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   // The saved password followed the change: Log In alone gets in.
   await login.waitUntilShown();
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
 
   // And what the user typed, blanks included, is what logs in.
   await tabs.open(USER_TEXTS.personalCenter);
@@ -109,7 +102,7 @@ test("a saved password that cannot be opened is no password; a saved one is neve
   await expect(login.password).toHaveAttribute("type", "text");
   await expect(login.password).toHaveValue(NEW_PASSWORD);
   await login.logInButton.click();
-  await expectHome(page);
+  await tabs.waitUntilShown();
 });
 
 test("a server history with an entry of another type keeps its other servers", async ({ page }) => {
@@ -120,7 +113,7 @@ test("a server history with an entry of another type keeps its other servers", a
     );
   });
   await page.goto("/");
-  const login = new LoginForm(page);
+  const login = new LoginScreen(page);
   await login.waitUntilShown();
   await expect(login.server).toHaveValue("https://a.example");
   await login.server.click();
@@ -141,26 +134,28 @@ test("a store that refuses writes: one console line a key, and the login screen 
   });
   const lines: string[] = [];
   page.on("console", (msg) => lines.push(msg.text()));
-  const login = new LoginForm(page);
+  const login = new LoginScreen(page);
   await page.goto("/");
   await simulator(page, "setDelay", 0);
   await login.waitUntilShown();
 
-  const choice = page.getByRole("alert").filter({ hasText: "This choice could not be saved" });
+  const alerts = await recordDrawnTexts(page, '[role="alert"]');
+  const choice = page.getByRole("alert").filter({ hasText: CHOICE_NOT_SAVED });
   await login.root.getByText("Save Password", { exact: true }).click();
   await expect(choice).toBeVisible();
   // The toast takes the taps until it goes; the second refusal is not told again.
   await login.root.getByText("Remember Me", { exact: true }).click();
   await expect(login.root.getByRole("checkbox", { name: "Remember Me" })).toBeChecked();
-  await page.waitForTimeout(500);
   await expect(choice).toHaveCount(0);
 
-  await login.logIn("demo");
-  await expectHome(page);
+  await login.logInDemo();
+  await new TabBar(page).waitUntilShown();
   // Told over home, where the user is by then.
   await expect(
     page.getByRole("alert").filter({ hasText: "The password could not be saved on this device." }),
   ).toBeVisible();
+  // By then any second refusal of a choice would have been drawn too.
+  expect((await alerts()).filter((text) => text.includes(CHOICE_NOT_SAVED))).toHaveLength(1);
   expect(lines.filter((l) => l.includes("kv_remeber_pwd"))).not.toHaveLength(0);
   expect(lines.some((l) => l.includes(`${DEMO_SERVER}_pwd`))).toBe(true);
   expect(lines.join("\n")).not.toContain(DEMO_PASSWORD);

@@ -1,7 +1,7 @@
 import { expect, test, type ConsoleMessage, type Page } from "@playwright/test";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
-import { LoginScreen } from "./screens/login_screen";
-import { DEMO_PASSWORD, DEMO_SERVER, simulator } from "./screens/home_screen";
+import { LoginScreen, DEMO_PASSWORD, DEMO_SERVER } from "./screens/login_screen";
+import { simulator } from "./support/simulator";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 
 const NEW_PASSWORD = "N3w-Secret!x";

@@ -1,6 +1,5 @@
 import { expect, test, type ConsoleMessage, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_SERVER } from "./screens/home_screen";
-import { LoginScreen } from "./screens/login_screen";
+import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
 import { UserScreen } from "./screens/user_screen";
 import { WelcomeScreen } from "./screens/welcome_screen";
 

@@ -1,11 +1,14 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_SERVER, simulator } from "./screens/home_screen";
+import { TabBar } from "./screens/tab_bar";
+import { HomeScreen } from "./screens/home_screen";
 import {
+  DEMO_PASSWORD,
+  DEMO_SERVER,
   BROWSER_LANGUAGE,
   LOGIN_TEXTS,
   LoginScreen,
-  type LoginLanguage,
 } from "./screens/login_screen";
+import { simulator } from "./support/simulator";
 import { GREETING, WelcomeScreen, preferLanguages } from "./screens/welcome_screen";
 
 // The phone the screens were checked on; the design is 375 x 812.
@@ -21,12 +24,6 @@ function scale(viewport: { width: number; height: number }) {
 
 /** Icon, gap and the two side margins of a toast, in design units. */
 const TOAST_FRAME = 20 + 10 + 2 * 16;
-
-async function logInDemo(page: Page, language: LoginLanguage): Promise<void> {
-  const login = await LoginScreen.openIn(page, language);
-  await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
-  await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
-}
 
 /**
  * Width in px of `text` laid out on one line by the page itself, in the font of `styleOf`
@@ -108,7 +105,7 @@ test.describe("toasts", () => {
     test(`${language}: ${JSON.stringify(shown)} is on one line when it fits in 80 % of the screen, else wraps inside it`, async ({
       page,
     }) => {
-      await logInDemo(page, language);
+      await HomeScreen.logIn(page, { language });
       await simulator(page, "resultMessage", message, success);
       const card = page.getByRole(success ? "status" : "alert").filter({ hasText: message.trim() });
       await expect(card).toBeVisible();
@@ -131,7 +128,7 @@ test.describe("toasts", () => {
   test("a message that only just fits in 80 % of the screen stays on one line", async ({
     page,
   }) => {
-    await logInDemo(page, "en");
+    await HomeScreen.logIn(page, { language: "en" });
     await simulator(page, "resultMessage", "Done", true);
     const first = page.getByRole("status").filter({ hasText: "Done" });
     await expect(first).toBeVisible();
@@ -179,7 +176,7 @@ test.describe("the one font list", () => {
       expect(await fontsOfTexts()).toEqual([font]);
 
       await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
-      await expect(page.getByRole("tablist")).toBeVisible({ timeout: 10_000 });
+      await new TabBar(page).waitUntilShown();
       await simulator(page, "resultMessage", "OK", true);
       await expect(page.getByRole("status").filter({ hasText: "OK" })).toBeVisible();
       expect(await fontsOfTexts()).toEqual([font]);

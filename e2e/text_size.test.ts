@@ -1,14 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
-import { expectAccessible } from "./screens/axe";
-import { DEMO_SERVER, HomeScreen, simulator } from "./screens/home_screen";
-import { LoginScreen } from "./screens/login_screen";
+import { expectAccessible } from "./support/axe";
+import { DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { simulator } from "./support/simulator";
+import { UserScreen } from "./screens/user_screen";
 import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
-import { UserScreen } from "./screens/user_screen";
-
-// axe-core goes in as a script tag, which the production page's Content-Security-Policy refuses.
-test.use({ bypassCSP: true });
 
 /** Chromium's own font-size setting, as a user sets it; before the page loads. */
 async function setTextSize(page: Page, px: number): Promise<void> {

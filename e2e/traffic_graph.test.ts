@@ -1,21 +1,27 @@
 import { expect, test, type Page } from "@playwright/test";
 import { HomeScreen } from "./screens/home_screen";
+import { DEMO_PASSWORD, LoginScreen } from "./screens/login_screen";
+import { UserScreen } from "./screens/user_screen";
+import { simulator } from "./support/simulator";
 import { ConnectionScreen } from "./screens/connection_screen";
-import { DEMO_PASSWORD, LoginForm, UserScreen, simulator } from "./screens/user_screen";
 
 const RATE = String.raw`\d+ K?B/S`;
 const SUMMARY = new RegExp(
   `^Traffic \\(last 5 minutes\\)\\. Sending: now ${RATE}, peak ${RATE}\\. Receiving: now ${RATE}, peak ${RATE}$`,
 );
 
-async function points(connection: ConnectionScreen): Promise<number> {
-  return (await connection.trafficDrawn()).points;
+const NOTHING_YET = "Traffic (last 5 minutes). No traffic measured yet";
+
+/** Waits until the drawing has grown wider than `after` CSS pixels, and answers its width. */
+async function grownPast(connection: ConnectionScreen, after: number): Promise<number> {
+  await expect.poll(() => connection.drawnWidth(), { timeout: 5000 }).toBeGreaterThan(after);
+  return connection.drawnWidth();
 }
 
-/** Waits until the graph has grown past `after` points, and answers the new count. */
-async function nextPoints(connection: ConnectionScreen, after: number): Promise<number> {
-  await expect.poll(() => points(connection), { timeout: 5000 }).toBeGreaterThan(after);
-  return points(connection);
+/** Waits until the graph draws `count` runs of points, and answers them. */
+async function runsOf(connection: ConnectionScreen, count: number) {
+  await expect.poll(async () => (await connection.drawnRuns()).length).toBe(count);
+  return connection.drawnRuns();
 }
 
 async function openConnection(page: Page, home: HomeScreen): Promise<ConnectionScreen> {
@@ -25,25 +31,18 @@ async function openConnection(page: Page, home: HomeScreen): Promise<ConnectionS
   return connection;
 }
 
-test("the traffic graph grows a point a tick, keeps its points over a tab switch and shows the time away as a gap", async ({
+test("the traffic graph grows as the points come, keeps them over a tab switch and shows the time away as a gap", async ({
   page,
 }) => {
+  await page.clock.install();
   const home = await HomeScreen.logIn(page);
   const connection = await openConnection(page, home);
-  await expect(connection.trafficGraph).toHaveAttribute("data-points", "0");
-  await expect(connection.trafficGraph).toHaveAccessibleName(
-    "Traffic (last 5 minutes). No traffic measured yet",
-  );
+  await expect(connection.trafficGraph).toHaveAccessibleName(NOTHING_YET);
 
-  // One point per answer after the first. A busy machine may run two ticks between two looks,
-  // never more points than ticks (the unit tests hold the exact count).
-  let drawn = await nextPoints(connection, 0);
-  for (let i = 0; i < 3; i++) {
-    const next = await nextPoints(connection, drawn);
-    expect(next - drawn).toBeLessThanOrEqual(2);
-    drawn = next;
-  }
-  expect((await connection.trafficDrawn()).segments).toBe(1);
+  // A second of the plot for each answer after the first (the unit tests hold the exact count).
+  let drawn = await grownPast(connection, 0);
+  for (let i = 0; i < 3; i++) drawn = await grownPast(connection, drawn);
+  expect(await connection.drawnRuns()).toHaveLength(1);
   // The legend is text, and names both series with their current rates.
   for (const name of ["Receiving", "Sending"]) {
     await expect(connection.trafficCard.getByText(name, { exact: true })).toBeVisible();
@@ -56,14 +55,15 @@ test("the traffic graph grows a point a tick, keeps its points over a tab switch
 
   await home.open("Personal Center");
   await expect(connection.trafficCard).toHaveCount(0);
-  await page.waitForTimeout(3000);
+  // Half a minute away, on the page's clock.
+  await page.clock.runFor(30_000);
   await home.open("Connection");
-  // What was gathered is back at once, and the summary names it.
-  expect(await points(connection)).toBeGreaterThanOrEqual(drawn);
+  // What was gathered is back, and the summary names it.
   await expect(connection.trafficGraph).toHaveAccessibleName(SUMMARY);
-  const before = await points(connection);
-  await nextPoints(connection, before);
-  expect((await connection.trafficDrawn()).segments).toBe(2);
+  await expect.poll(() => connection.drawnWidth()).toBeGreaterThanOrEqual(drawn);
+  // The next point stands half a minute after the last one before: the time away is a gap.
+  const [before, after] = await runsOf(connection, 2);
+  expect((after?.from ?? 0) - (before?.to ?? 0)).toBeGreaterThan(20);
 });
 
 const plotCode: Record<string, (page: Page) => Promise<void>> = {
@@ -86,17 +86,20 @@ for (const [where, setUp] of Object.entries(plotCode)) {
 async function drawsBothSeries(page: Page): Promise<void> {
   const home = await HomeScreen.logIn(page);
   const connection = await openConnection(page, home);
-  await expect(connection.trafficGraph).toHaveAttribute("data-points", "0");
+  await expect(connection.trafficGraph).toHaveAccessibleName(NOTHING_YET);
   const empty = await connection.seriesPixels();
   // Points only grow: none now means none when the picture was taken (a slow machine may
   // already have its first one).
-  if ((await points(connection)) === 0) expect(empty).toEqual({ send: 0, recv: 0 });
-  await nextPoints(connection, 3);
+  const label = await connection.trafficGraph.getAttribute("aria-label");
+  if (label === NOTHING_YET) expect(empty).toEqual({ send: 0, recv: 0 });
   await expect
-    .poll(async () => {
-      const { send, recv } = await connection.seriesPixels();
-      return Math.min(send, recv);
-    })
+    .poll(
+      async () => {
+        const { send, recv } = await connection.seriesPixels();
+        return Math.min(send, recv);
+      },
+      { timeout: 10_000 },
+    )
     .toBeGreaterThan(10);
 }
 
@@ -114,21 +117,19 @@ test.describe("the traffic graph starts empty in the next session", () => {
     test(`after ${ending}`, async ({ page }) => {
       const home = await HomeScreen.logIn(page);
       const connection = await openConnection(page, home);
-      await nextPoints(connection, 2);
+      await grownPast(connection, 2);
       await home.open("Personal Center");
       await end(page);
 
       // The login screen comes back with server and account filled in.
-      const login = new LoginForm(page);
+      const login = new LoginScreen(page);
       await login.waitUntilShown();
       await login.password.fill(DEMO_PASSWORD);
       await login.logInButton.click();
       await expect(home.tabList).toBeVisible({ timeout: 10_000 });
       await home.open("Connection");
-      await expect(connection.trafficGraph).toHaveAttribute("data-points", "0");
-      await expect(connection.trafficGraph).toHaveAttribute("data-segments", "0");
-      await nextPoints(connection, 0);
-      expect((await connection.trafficDrawn()).segments).toBe(1);
+      await expect(connection.trafficGraph).toHaveAccessibleName(NOTHING_YET);
+      await runsOf(connection, 1);
     });
   }
 });

@@ -1,27 +1,22 @@
 import { expect, test, type Page } from "@playwright/test";
+import { recordDrawnTexts } from "./support/drawn_texts";
 import { AboutScreen, ABOUT_TEXTS } from "./screens/about_screen";
 import { ChangePasswordScreen, PASSWORD_TEXTS } from "./screens/change_password_screen";
 import { UPDATE_TEXTS, UpdateScreen } from "./screens/update_screen";
-import {
-  DEMO_SERVER,
-  LoginForm,
-  USER_TEXTS,
-  UserScreen,
-  engineCalls,
-  loginsSent,
-  simulator,
-} from "./screens/user_screen";
+import { DEMO_SERVER, LoginScreen } from "./screens/login_screen";
+import { USER_TEXTS, UserScreen } from "./screens/user_screen";
+import { engineCalls, loginsSent, simulator } from "./support/simulator";
 
 const ONLINE_GREEN = "rgb(17, 200, 123)";
 
 /** Back on the login screen with the fields filled, and no login sent by itself. */
 async function expectLoginWithoutAutoLogin(page: Page, logins: number): Promise<void> {
-  const login = new LoginForm(page);
+  const login = new LoginScreen(page);
   await login.waitUntilShown();
   await expect(login.server).toHaveValue(DEMO_SERVER);
   await expect(login.account).toHaveValue("demo");
-  // An automatic login would go out within the first moments.
-  await page.waitForTimeout(1500);
+  // An automatic login takes the inputs in the very step that fills them.
+  await login.expectInputsEnabled();
   await expect(login.logInButton).toBeVisible();
   expect(await loginsSent(page)).toBe(logins);
 }
@@ -148,8 +143,14 @@ test.describe("version update", () => {
     await user.entry("Version Update").click();
     const update = new UpdateScreen(page);
     await update.check();
+    const dialogs = await recordDrawnTexts(page, '[role="dialog"]');
     await update.answer("later");
-    await page.waitForTimeout(500);
+    // The engine's next word comes after any download it would have started on that answer.
+    await simulator(page, "notice", "Nothing else.");
+    await expect(page.getByRole("dialog", { name: USER_TEXTS.prompt })).toContainText(
+      "Nothing else.",
+    );
+    expect((await dialogs()).filter((text) => text.includes(UPDATE_TEXTS.downloading))).toEqual([]);
     await expect(update.downloadWindow).toHaveCount(0);
     await expect(update.root).toBeVisible();
   });

@@ -131,11 +131,13 @@ async function connectionPoll(browser, url) {
   await tap(page.getByRole("tab", { name: "Connection" }), false);
   await page.getByText("Server Address").waitFor();
   await page.evaluate((n) => window.__benchTicks(n), HISTORY_POINTS + 5);
-  const points = await page.evaluate(
-    () => document.querySelector("[data-points]")?.getAttribute("data-points") ?? null,
+  // Each answer after the first gives the graph a point.
+  const polls = await page.evaluate(
+    async () =>
+      (await window.korvelSimulator.calls()).filter((c) => c.method === "get_connection").length,
   );
-  if (points !== null && Number(points) < HISTORY_POINTS) {
-    throw new Error(`the traffic graph holds ${points} points, not ${HISTORY_POINTS}`);
+  if (polls <= HISTORY_POINTS) {
+    throw new Error(`the engine answered ${polls} polls, too few to fill ${HISTORY_POINTS} points`);
   }
   return mainThreadPerSecond(context, page);
 }

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { incoming, outgoing } from "../src/engine_channels";
 import { controlArguments } from "../simulator/control";
 import {

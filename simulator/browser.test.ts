@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { Frame, PortLike } from "../src/platform/worker_framing";
 import { createPortPair } from "../src/platform/worker_framing";
 import { installWindowControl, startSimulatorWorker } from "./browser";

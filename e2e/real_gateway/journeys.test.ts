@@ -2,7 +2,7 @@
 // engine host driving openconnect in the client's, Chromium beside it.
 import type { Page } from "@playwright/test";
 import { ConnectionScreen } from "../screens/connection_screen";
-import { recordDrawnTexts } from "../screens/drawn_texts";
+import { recordDrawnTexts } from "../support/drawn_texts";
 import { TAB_TITLES } from "../screens/home_screen";
 import { LoginScreen } from "../screens/login_screen";
 import { UserScreen, USER_TEXTS } from "../screens/user_screen";

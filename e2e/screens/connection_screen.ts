@@ -1,12 +1,15 @@
 import type { Page } from "@playwright/test";
-import { recordDrawnTexts } from "./drawn_texts";
+import { recordDrawnTexts } from "../support/drawn_texts";
 
-/** The connection screen's statistics card. */
 /** The series' colours in each palette: the stylesheet's navy and red ink. */
 export const SERIES_COLOURS = {
   light: { send: [29, 38, 64], recv: [216, 50, 66] },
   dark: { send: [159, 179, 230], recv: [255, 107, 120] },
 } as const;
+
+type Palette = { readonly send: readonly number[]; readonly recv: readonly number[] };
+
+/** The connection screen's statistics card. */
 
 export class ConnectionScreen {
   constructor(private readonly page: Page) {}
@@ -43,17 +46,53 @@ export class ConnectionScreen {
 
   /**
    * How many pixels of the graph's canvas, as the screen shows it, have each series' colour:
-   * whether the plot draws at all, wherever it is drawn. Read back in a blank page of its own,
-   * since the app's page loads no pictures from data.
+   * whether the plot draws at all, wherever it is drawn.
    */
-  /** Pixels of each series' colour on the graph's canvas: the light palette's, unless given. */
   async seriesPixels(
-    colours: { send: readonly number[]; recv: readonly number[] } = SERIES_COLOURS.light,
+    colours: Palette = SERIES_COLOURS.light,
   ): Promise<{ send: number; recv: number }> {
-    const png = await this.trafficCard.locator("canvas").screenshot();
+    const { send, recv } = await this.drawing(colours);
+    return { send, recv };
+  }
+
+  /**
+   * The stretches of the graph's canvas, in CSS pixels from its left edge, where either series
+   * is drawn: one for each run of points, a gap between two.
+   */
+  async drawnRuns(): Promise<{ from: number; to: number }[]> {
+    const { columns, scale } = await this.drawing();
+    const runs: { from: number; to: number }[] = [];
+    columns.forEach((drawn, x) => {
+      const last = runs.at(-1);
+      if (!drawn) return;
+      if (last && last.to === x / scale) last.to = (x + 1) / scale;
+      else runs.push({ from: x / scale, to: (x + 1) / scale });
+    });
+    return runs;
+  }
+
+  /** How wide the drawn runs are together, in CSS pixels: it grows as points come. */
+  async drawnWidth(): Promise<number> {
+    return (await this.drawnRuns()).reduce((sum, run) => sum + run.to - run.from, 0);
+  }
+
+  /**
+   * The canvas as the screen shows it: the pixels of each series' colour, and for each column
+   * whether either series draws in it. Read back in a blank page of its own, since the app's
+   * page loads no pictures from data.
+   */
+  private async drawing(colours: Palette = SERIES_COLOURS.light): Promise<{
+    send: number;
+    recv: number;
+    columns: boolean[];
+    scale: number;
+  }> {
+    const canvas = this.trafficCard.locator("canvas");
+    const png = await canvas.screenshot();
+    const box = await canvas.boundingBox();
     const blank = await this.page.context().newPage();
     try {
-      return await blank.evaluate(
+      const found = await blank.evaluate(
         async ([base64, { send, recv }]) => {
           const picture = new Image();
           picture.src = `data:image/png;base64,${base64}`;
@@ -70,26 +109,21 @@ export class ConnectionScreen {
               Math.abs((data[i + 1] ?? 0) - (g ?? 0)) +
               Math.abs((data[i + 2] ?? 0) - (b ?? 0)) <
             30;
-          const found = { send: 0, recv: 0 };
+          const counts = { send: 0, recv: 0 };
+          const columns = Array.from({ length: canvas.width }, () => false);
           for (let i = 0; i < data.length; i += 4) {
-            if (near(i, recv)) found.recv++;
-            else if (near(i, send)) found.send++;
+            const series = near(i, recv) ? "recv" : near(i, send) ? "send" : null;
+            if (series === null) continue;
+            counts[series]++;
+            columns[(i / 4) % canvas.width] = true;
           }
-          return found;
+          return { ...counts, columns, width: canvas.width };
         },
         [png.toString("base64"), colours] as const,
       );
+      return { ...found, scale: box ? found.width / box.width : 1 };
     } finally {
       await blank.close();
     }
-  }
-
-  /** How many points the graph draws, and in how many runs (each gap starts one). */
-  async trafficDrawn(): Promise<{ points: number; segments: number }> {
-    const graph = this.trafficGraph;
-    return {
-      points: Number(await graph.getAttribute("data-points")),
-      segments: Number(await graph.getAttribute("data-segments")),
-    };
   }
 }

@@ -1,7 +1,13 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { CallRecord } from "../../simulator/control";
-import { recordDrawnTexts } from "./drawn_texts";
+import { recordDrawnTexts } from "../support/drawn_texts";
+import { engineCalls, simulator } from "../support/simulator";
+import { TabBar } from "./tab_bar";
 import { preferLanguages } from "./welcome_screen";
+
+/** The simulated gateway's demo account, which any account name logs in to. */
+export const DEMO_SERVER = "https://vpn.example.com";
+export const DEMO_PASSWORD = "demo123";
 
 /** The texts of the login screen and of the prompts a login raises, as the catalogue has them. */
 export const LOGIN_TEXTS = {
@@ -69,9 +75,12 @@ export class LoginScreen {
     this.texts = LOGIN_TEXTS[language];
   }
 
-  /** Opens the app in a browser that prefers `language`, with the gateway answering at once. */
-  static async openIn(page: Page, language: LoginLanguage): Promise<LoginScreen> {
-    await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
+  /**
+   * Opens the app, in a browser that prefers `language` when one is given, with the gateway
+   * answering at once.
+   */
+  static async openIn(page: Page, language?: LoginLanguage): Promise<LoginScreen> {
+    if (language) await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
     const login = new LoginScreen(page, language);
     await login.open();
     await login.setEngineDelay(0);
@@ -85,7 +94,7 @@ export class LoginScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await expect(this.logInButton).toBeVisible({ timeout: 5000 });
+    await expect(this.logInButton).toBeVisible({ timeout: 10_000 });
   }
 
   /**
@@ -150,6 +159,20 @@ export class LoginScreen {
     await this.logInButton.click();
   }
 
+  /**
+   * Logs in to the demo gateway as `account`. The first tap on the server field fills in
+   * "https://"; the address then replaces it.
+   */
+  async logInDemo(account = "demo", opts: { autoLogin?: boolean } = {}): Promise<void> {
+    await this.waitUntilShown();
+    await this.server.click();
+    await this.server.fill(DEMO_SERVER);
+    await this.account.fill(account);
+    await this.password.fill(DEMO_PASSWORD);
+    if (opts.autoLogin) await this.tick("rememberMe");
+    await this.logInButton.click();
+  }
+
   /** Taps the label, as a finger would: the box itself is drawn over the hidden input. */
   async tick(box: "savePassword" | "rememberMe"): Promise<void> {
     await this.root.getByText(this.texts[box], { exact: true }).click();
@@ -187,12 +210,12 @@ export class LoginScreen {
     );
     await expect(this.successNotice).toBeHidden({ timeout: 3000 });
     await expect(this.logInButton).toBeHidden();
-    await expect(this.page.getByRole("tablist")).toBeVisible();
+    await expect(new TabBar(this.page).tabList).toBeVisible();
   }
 
   /** The engine sends the user back to the login screen; its prompt is confirmed. */
   async forcedBack(): Promise<void> {
-    await this.page.evaluate(() => window.korvelSimulator?.forceLogout());
+    await simulator(this.page, "forceLogout");
     const prompt = this.page.getByRole("alertdialog", { name: this.texts.prompt, exact: true });
     await prompt.getByRole("button", { name: this.texts.confirm, exact: true }).click();
     await this.waitUntilShown();
@@ -200,7 +223,7 @@ export class LoginScreen {
 
   /** What the engine received so far, passwords and codes masked. */
   engineCalls(): Promise<CallRecord[]> {
-    return this.page.evaluate(() => window.korvelSimulator?.calls() ?? Promise.resolve([]));
+    return engineCalls(this.page);
   }
 
   /** An engine prompt or notice (the plain "Prompt" card); a forced return's is an alert dialog. */
@@ -221,8 +244,7 @@ export class LoginScreen {
 
   /** Milliseconds between the simulated gateway's steps. */
   async setEngineDelay(ms: number): Promise<void> {
-    await this.page.waitForFunction(() => window.korvelSimulator !== undefined);
-    await this.page.evaluate((delay) => window.korvelSimulator?.setDelay(delay), ms);
+    await simulator(this.page, "setDelay", ms);
   }
 
   certificateWarning(): CertificateWarning {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { recordDrawnTexts } from "../support/drawn_texts";
 
 export const UPDATE_TEXTS = {
   title: "Version Update",
@@ -47,15 +48,15 @@ export class UpdateScreen {
 
   /** The percentages the download window showed, in order, until it closed. */
   async watchDownload(): Promise<number[]> {
+    // Each text as it is drawn: a step shown for a moment is not missed.
+    const drawn = await recordDrawnTexts(this.page, '[role="dialog"]');
     await expect(this.downloadWindow).toBeVisible();
+    await expect(this.downloadWindow).toBeHidden({ timeout: 10_000 });
     const seen: number[] = [];
-    const text = this.downloadWindow.getByText(UPDATE_TEXTS.progress);
-    // Quick looks, so that the steps of the download and the view after it are not missed.
-    while (await text.isVisible()) {
-      const shown = await text.textContent({ timeout: 100 }).catch(() => null);
-      const percent = Number(/(\d+)%$/.exec(shown ?? "")?.[1] ?? Number.NaN);
-      if (!Number.isNaN(percent) && seen.at(-1) !== percent) seen.push(percent);
-      await this.page.waitForTimeout(20);
+    for (const text of await drawn()) {
+      const match = new RegExp(`${UPDATE_TEXTS.progress}\\s*(\\d+)%`).exec(text);
+      const percent = match?.[1] === undefined ? null : Number(match[1]);
+      if (percent !== null && seen.at(-1) !== percent) seen.push(percent);
     }
     return seen;
   }

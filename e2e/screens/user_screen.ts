@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import type { CallRecord } from "../../simulator/control";
-
-export const DEMO_SERVER = "https://vpn.example.com";
-export const DEMO_PASSWORD = "demo123";
+import { HomeScreen } from "./home_screen";
+import { TabBar } from "./tab_bar";
 
 export const USER_TEXTS = {
   personalCenter: "Personal Center",
@@ -23,101 +21,12 @@ export const USER_TEXTS = {
   prompt: "Prompt",
 } as const;
 
-type ControlArg = string | number | boolean;
-
-/** One operation of the simulator's control API, run inside the page. */
-export async function simulator(
-  page: Page,
-  operation: string,
-  ...args: ControlArg[]
-): Promise<unknown> {
-  await page.waitForFunction(() => window.korvelSimulator !== undefined);
-  return page.evaluate(
-    async ([op, list]) => {
-      const sim = window.korvelSimulator as unknown as Record<
-        string,
-        (...a: unknown[]) => Promise<unknown>
-      >;
-      const fn = sim[op];
-      if (!fn) throw new Error(`no simulator operation ${op}`);
-      return fn(...list);
-    },
-    [operation, args] as const,
-  );
-}
-
-/** What the engine received so far, passwords and codes masked. */
-export async function engineCalls(page: Page): Promise<CallRecord[]> {
-  return (await simulator(page, "calls")) as CallRecord[];
-}
-
-/** How many logins the engine received so far. */
-export async function loginsSent(page: Page): Promise<number> {
-  return (await engineCalls(page)).filter((c) => c.method === "login").length;
-}
-
-/** The login screen, driven by its visible texts. */
-export class LoginForm {
-  constructor(private readonly page: Page) {}
-
-  get logInButton(): Locator {
-    return this.page.getByRole("button", { name: "Log In", exact: true });
-  }
-
-  /** The login screen shown; after a logout another one lies hidden below the home screen. */
-  get root(): Locator {
-    return this.page.getByRole("main").filter({ has: this.logInButton });
-  }
-
-  get server(): Locator {
-    return this.root.getByPlaceholder("Server address, e.g. https://example.com");
-  }
-
-  get account(): Locator {
-    return this.root.getByPlaceholder("Please enter the account");
-  }
-
-  get password(): Locator {
-    return this.root.getByPlaceholder("Please enter the password");
-  }
-
-  async waitUntilShown(): Promise<void> {
-    await expect(this.logInButton).toBeVisible({ timeout: 10_000 });
-  }
-
-  /** The first tap on the server field fills in "https://"; the address then replaces it. */
-  async logIn(account: string, opts: { autoLogin?: boolean } = {}): Promise<void> {
-    await this.waitUntilShown();
-    await this.server.click();
-    await this.server.fill(DEMO_SERVER);
-    await this.account.fill(account);
-    await this.password.fill(DEMO_PASSWORD);
-    if (opts.autoLogin) await this.root.getByText("Remember Me", { exact: true }).click();
-    await this.logInButton.click();
-  }
-}
-
-/** The home screen's tab bar. */
-export class Tabs {
-  constructor(private readonly page: Page) {}
-
-  get list(): Locator {
-    return this.page.getByRole("tablist");
-  }
-
-  async open(title: string): Promise<void> {
-    const tab = this.list.getByRole("tab", { name: title });
-    await tab.click();
-    await expect(tab).toHaveAttribute("aria-selected", "true");
-  }
-}
-
 /** The personal center tab. */
 export class UserScreen {
-  readonly tabs: Tabs;
+  readonly tabs: TabBar;
 
   constructor(private readonly page: Page) {
-    this.tabs = new Tabs(page);
+    this.tabs = new TabBar(page);
   }
 
   /**
@@ -133,12 +42,8 @@ export class UserScreen {
       beforeOpen?: () => Promise<void>;
     } = {},
   ): Promise<UserScreen> {
-    await page.goto("/");
-    await simulator(page, "setDelay", 0);
-    await opts.beforeLogin?.();
-    await new LoginForm(page).logIn(opts.account ?? "demo", { autoLogin: opts.autoLogin });
+    await HomeScreen.logIn(page, opts);
     const user = new UserScreen(page);
-    await expect(user.tabs.list).toBeVisible({ timeout: 10_000 });
     await opts.beforeOpen?.();
     await user.tabs.open(USER_TEXTS.personalCenter);
     await expect(user.root).toBeVisible();

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { browserBackSources, escapeKeySource, historyBackSource, installBackKey } from "./back_key";
 import { toDisposable } from "./lifecycle";
 import { Navigator } from "./navigator";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { InputModality } from "./input_modality";
 
 function fixture(): { modality: InputModality; field: HTMLInputElement; box: HTMLInputElement } {

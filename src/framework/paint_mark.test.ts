@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterPaintMark } from "./paint_mark";
 
 /** A PerformanceObserver of user-timing marks that the test feeds by hand. */

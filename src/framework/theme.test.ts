@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { toDisposable } from "./lifecycle";
 import { ThemeFollower, resolveTheme, themeChoiceOf, type SchemeSource } from "./theme";

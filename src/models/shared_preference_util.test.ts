@@ -180,7 +180,7 @@ describe("server history", () => {
         return run;
       },
     };
-    Object.defineProperty(navigator, "locks", { value: locks, configurable: true });
+    vi.stubGlobal("navigator", { locks });
     // Each read takes a while, as a real store's does, so that the steps could interleave.
     const read = store.get.bind(store);
     store.get = async (key) => {
@@ -202,7 +202,7 @@ describe("server history", () => {
         "https://b.example",
       ]);
     } finally {
-      Reflect.deleteProperty(navigator, "locks");
+      vi.unstubAllGlobals();
     }
   });
 

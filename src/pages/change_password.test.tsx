@@ -205,14 +205,22 @@ describe("the screen", () => {
     }
   });
 
+  // A user event brings its own act; one inside another act would leave React unsure of the
+  // test environment.
   it.each([
     ["the back arrow", () => userEvent.click(screen.getByRole("button", { name: "Back" }))],
-    ["the back key", (app: { navigator: { handleBack(): boolean } }) => app.navigator.handleBack()],
+    [
+      "the back key",
+      (app: { navigator: { handleBack(): boolean } }) => {
+        act(() => {
+          app.navigator.handleBack();
+        });
+        return Promise.resolve();
+      },
+    ],
   ])("%s returns to the screen below", async (_name, goBack) => {
     const app = await showScreen();
-    await act(async () => {
-      await goBack(app);
-    });
+    await goBack(app);
     await settle();
     expect(stackOf(app.navigator)).toEqual(["page"]);
   });

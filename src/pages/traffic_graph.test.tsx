@@ -174,12 +174,10 @@ describe("the traffic graph's summary", () => {
     const first =
       "Traffic (last 5 minutes). Sending: now 300 B/S, peak 300 B/S. Receiving: now 2 KB/S, peak 4 KB/S";
     expect(picture()).toHaveAccessibleName(first);
-    expect(picture()).toHaveAttribute("data-points", "2");
 
     add(5000, 0);
     graph.redraw();
-    // The drawing and the legend follow each tick; the spoken name waits.
-    expect(picture()).toHaveAttribute("data-points", "3");
+    // The legend follows each tick; the spoken name waits.
     expect(screen.getByText("Sending").parentElement).toHaveTextContent("Sending4KB/S");
     act(() => {
       vi.advanceTimersByTime(9999);

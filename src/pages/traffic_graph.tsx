@@ -356,7 +356,7 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
   const state = useStateObject(() => new _TrafficGraphState(), { history });
   const texts = state.texts;
   const titleId = useId();
-  const { max, segments } = trafficExtent(history);
+  const { max } = trafficExtent(history);
   const lines = trafficScale(max);
   const newest = history.length === 0 ? null : history.point(history.length - 1);
   return (
@@ -368,13 +368,7 @@ export const TrafficGraph = memo(function TrafficGraph(props: {
         <LegendItem series="recv" name={texts.trafficRecv} rate={newest?.recv ?? 0} />
         <LegendItem series="send" name={texts.trafficSend} rate={newest?.send ?? 0} />
       </div>
-      <div
-        className={styles.plot}
-        role="img"
-        aria-label={state.summary}
-        data-points={history.length}
-        data-segments={segments}
-      >
+      <div className={styles.plot} role="img" aria-label={state.summary}>
         <div className={styles.area}>
           <PlotCanvas history={history} revision={props.revision} lines={lines} />
           <GridLabels lines={lines.join(",")} />

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { TrafficHistory } from "../models/traffic_history";
 import { returnToLogin } from "../navigation/return_to_login";
 import { renderApp } from "../testing/app_harness";
 import { installResourceEngine } from "../testing/engine_double";
 import { settle } from "../testing/settle";
 import { HomePage } from "./home_page";
+import { trafficExtent } from "./traffic_graph";
 
 /** The home screen on an engine whose totals grow by 2 KB sent and 4 KB received a poll. */
 async function session() {
@@ -41,17 +43,30 @@ const open = async (tab: string) => {
   await settle();
 };
 
+/** The history the shown graph draws; the Connection tab takes it up each time it opens. */
+let shown: TrafficHistory | null = null;
+function remember(history: TrafficHistory): void {
+  shown = history;
+}
+
+/** How many points the graph draws, and in how many runs (each gap starts one). */
 const drawn = () => {
-  const graph = screen.getByRole("img", { name: /^Traffic/ });
-  return {
-    points: Number(graph.getAttribute("data-points")),
-    segments: Number(graph.getAttribute("data-segments")),
-  };
+  screen.getByRole("img", { name: /^Traffic/ });
+  if (!shown) throw new Error("no Connection tab has opened");
+  return { points: shown.length, segments: trafficExtent(shown).segments };
 };
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
+  shown = null;
+  const interrupt = TrafficHistory.prototype.interrupt;
+  vi.spyOn(TrafficHistory.prototype, "interrupt").mockImplementation(function (
+    this: TrafficHistory,
+  ) {
+    interrupt.call(this);
+    remember(this);
+  });
 });
 
 describe("the traffic graph over a session", () => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { MockInstance } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../models/shared_preference_util";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBuildContext } from "../framework/build_context";
 import { ChangeNotifier } from "../framework/change_notifier";

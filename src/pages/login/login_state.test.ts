@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { Channels, type CodecValue } from "../../engine_channels";
 import { createBuildContext, scopeValue, type BuildContext } from "../../framework/build_context";
 import { toDisposable } from "../../framework/lifecycle";

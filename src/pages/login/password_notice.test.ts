@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { createBuildContext } from "../../framework/build_context";
 import { AccountPrefs, PrefKeys } from "../../models/shared_preference_util";

@@ -1,8 +1,23 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { AxeBuilder } from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
-import type { AxeResults, ImpactValue } from "axe-core";
+import type { ImpactValue, NodeResult } from "axe-core";
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+/**
+ * axe-core as it goes into the page. Between two rules it yields with a timer of no delay; a
+ * test may hold the page's clock (to keep a screen that lasts a second), so those yields go
+ * through a message port, which the clock leaves alone.
+ */
+const AXE_SOURCE = `(function (setTimeout) {
+${readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8")}
+}).call(window, (run, ms, ...args) => {
+  if (ms > 0) return window.setTimeout(run, ms, ...args);
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => { port1.close(); run(...args); };
+  port2.postMessage(null);
+  return 0;
+});`;
 
 /** Impacts that fail a screen; minor and moderate findings are left to review. */
 const FAILING: readonly ImpactValue[] = ["serious", "critical"];
@@ -27,12 +42,6 @@ export interface AxeFinding {
   readonly targets: readonly string[];
 }
 
-declare global {
-  interface Window {
-    axe?: { run(context: Document, options: object): Promise<AxeResults> };
-  }
-}
-
 /** Lets CSS transitions and entrance animations end, so that colours are measured as shown. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -43,34 +52,55 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-/**
- * Runs axe-core over the whole page as it is now. The script goes in as a script tag, which
- * the production page's Content-Security-Policy refuses: tests using this helper set
- * `test.use({ bypassCSP: true })`.
- */
+/** Runs axe-core over the whole page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const loaded = await page.evaluate(() => window.axe !== undefined);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   await settle(page);
-  const results = await page.evaluate(async (waivers) => {
-    const axe = window.axe;
-    if (!axe) throw new Error("axe-core did not load");
-    const run = await axe.run(document, { resultTypes: ["violations"], elementRef: true });
-    const waived = matchMedia("(prefers-contrast: more)").matches ? [] : waivers;
-    return run.violations.map((v) => ({
+  const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
+    .options({ resultTypes: ["violations"] })
+    .analyze();
+  const failing = violations.filter((v) => FAILING.includes(v.impact ?? null));
+  const waived = await waivedNodes(
+    page,
+    failing.map((v) => ({ rule: v.id, nodes: v.nodes })),
+  );
+  return failing
+    .map((v, i) => ({
       rule: v.id,
       impact: v.impact,
       help: v.help,
       targets: v.nodes
-        .filter((n) => !waived.some((w) => w.rule === v.id && n.element?.matches(w.selector)))
+        .filter((_, j) => waived[i]?.[j] !== true)
         .map((n) => {
           // The first reason is enough to act on, e.g. the two colours and their ratio.
           const why = n.failureSummary?.split("\n")[1]?.trim();
           return why ? `${n.target.join(" ")}: ${why}` : n.target.join(" ");
         }),
-    }));
-  }, WAIVERS);
-  return results.filter((f) => f.targets.length > 0 && FAILING.includes(f.impact ?? null));
+    }))
+    .filter((f) => f.targets.length > 0);
+}
+
+/** For each finding's nodes, whether a waiver covers it; none is waived with more contrast. */
+function waivedNodes(
+  page: Page,
+  findings: readonly { rule: string; nodes: readonly NodeResult[] }[],
+): Promise<boolean[][]> {
+  // A node of the page itself is named by one selector; one inside a frame by more.
+  const named = findings.map((f) => ({
+    rule: f.rule,
+    selectors: f.nodes.map((n) => (n.target.length === 1 ? String(n.target[0]) : null)),
+  }));
+  return page.evaluate(
+    ([list, waivers]) => {
+      const all = matchMedia("(prefers-contrast: more)").matches ? [] : waivers;
+      return list.map(({ rule, selectors }) =>
+        selectors.map((selector) => {
+          const element = selector === null ? null : document.querySelector(selector);
+          return all.some((w) => w.rule === rule && element?.matches(w.selector) === true);
+        }),
+      );
+    },
+    [named, WAIVERS] as const,
+  );
 }
 
 /** The controls in the page's accessibility tree that have no name, as the snapshot shows them. */
@@ -127,46 +157,4 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(findings, `${screen}:\n${report}`).toEqual([]);
   expect(await unnamedControls(page), `${screen}: controls without a name`).toEqual([]);
   expect(await faintPlaceholders(page), `${screen}: hints too faint to read`).toEqual([]);
-}
-
-/**
- * Holds every timer of exactly `ms` milliseconds set by the page (the welcome screen's jump,
- * the "Logged in." splash) until `releaseHeldTimers`, so that a short-lived screen stays put
- * while it is checked. Call before the page loads.
- */
-export async function holdTimers(page: Page, ms: number): Promise<void> {
-  await page.addInitScript((delay: number) => {
-    const held = new Map<number, () => void>();
-    let nextId = -1;
-    const realSet = window.setTimeout.bind(window);
-    const realClear = window.clearTimeout.bind(window);
-    const hold = (handler: TimerHandler, timeout?: number, ...args: unknown[]): number => {
-      if (timeout !== delay || typeof handler !== "function") {
-        return realSet(handler, timeout, ...args);
-      }
-      const id = nextId--;
-      held.set(id, () => {
-        (handler as (...a: unknown[]) => void)(...args);
-      });
-      return id;
-    };
-    window.setTimeout = hold as typeof window.setTimeout;
-    window.clearTimeout = ((id?: number) => {
-      if (id !== undefined && held.delete(id)) return;
-      realClear(id);
-    }) as typeof window.clearTimeout;
-    Object.defineProperty(window, "releaseHeldTimers", {
-      value: () => {
-        const due = [...held.values()];
-        held.clear();
-        for (const run of due) run();
-      },
-    });
-  }, ms);
-}
-
-export async function releaseHeldTimers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { releaseHeldTimers: () => void }).releaseHeldTimers();
-  });
 }
