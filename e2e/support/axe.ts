@@ -28,7 +28,7 @@ const NAMED_ROLES = ["button", "link", "tab", "checkbox", "switch", "radio", "te
 /**
  * Findings that the product's design colours cause and only their owner can settle; each is as
  * narrow as one rule on one kind of element. With `prefers-contrast: more` the app draws its own
- * colours instead, and nothing is waived.
+ * colours instead, and nothing is waived; nor in the dark palette, which is the app's own.
  */
 const WAIVERS: readonly { rule: string; selector: string }[] = [
   // The online chip: the product's green on pale green, 2.0:1.
@@ -79,7 +79,10 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     .filter((f) => f.targets.length > 0);
 }
 
-/** For each finding's nodes, whether a waiver covers it; none is waived with more contrast. */
+/**
+ * For each finding's nodes, whether a waiver covers it; none is waived with more contrast or in
+ * the dark palette.
+ */
 function waivedNodes(
   page: Page,
   findings: readonly { rule: string; nodes: readonly NodeResult[] }[],
@@ -91,7 +94,10 @@ function waivedNodes(
   }));
   return page.evaluate(
     ([list, waivers]) => {
-      const all = matchMedia("(prefers-contrast: more)").matches ? [] : waivers;
+      const ownColours =
+        matchMedia("(prefers-contrast: more)").matches ||
+        document.documentElement.dataset.theme === "dark";
+      const all = ownColours ? [] : waivers;
       return list.map(({ rule, selectors }) =>
         selectors.map((selector) => {
           const element = selector === null ? null : document.querySelector(selector);

@@ -99,7 +99,7 @@ describe("card", () => {
     expect(card).toHaveAttribute("data-success", String(success));
   });
 
-  it("paints the text colour and the surface colour, never the icon colour", () => {
+  it("paints the text colour and the surface colour, never the icon colour (the light palette's; the stylesheet keeps the dark one's own)", () => {
     const { home: page } = renderApp();
     act(() => {
       void MyToast.show(page, "m", false, {
@@ -109,8 +109,10 @@ describe("card", () => {
       });
     });
     const card = screen.getByRole("alert");
-    expect(card.style.color).toBe("rgb(17, 34, 51)");
-    expect(toastSurface().style.background).toBe("rgba(68, 85, 102, 0.502)");
+    expect(card.style.getPropertyValue("--toast-text")).toBe("rgba(17, 34, 51, 1)");
+    expect(toastSurface().style.getPropertyValue("--toast-surface")).toBe(
+      "rgba(68, 85, 102, 0.502)",
+    );
     expect(card.outerHTML).not.toContain("245, 166, 35");
   });
 

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { asset } from "../../framework/assets";
 import { toCss, type ArgbColor } from "../../framework/color";
 import type { BuildContext } from "../../framework/build_context";
@@ -67,10 +68,12 @@ export class MyToast {
           className={styles.toastSurface}
           data-one-line={oneLine}
           data-stacked={stacked}
-          style={{
-            width,
-            background: opts.backgroundColor ? toCss(opts.backgroundColor) : "transparent",
-          }}
+          style={
+            {
+              width,
+              "--toast-surface": opts.backgroundColor ? toCss(opts.backgroundColor) : undefined,
+            } as CSSProperties
+          }
         >
           <_TopToast
             message={message}
@@ -137,11 +140,13 @@ export function _TopToast({ message, success, iconColor, textColor }: TopToastPr
       className={styles.toastCard}
       role={success ? "status" : "alert"}
       data-success={success}
-      style={{
-        color: textColor ? toCss(textColor) : undefined,
-        fontSize: sp(FONT_SIZE),
-        fontWeight: FONT_WEIGHT,
-      }}
+      style={
+        {
+          "--toast-text": textColor ? toCss(textColor) : undefined,
+          fontSize: sp(FONT_SIZE),
+          fontWeight: FONT_WEIGHT,
+        } as CSSProperties
+      }
     >
       <img className={styles.toastIcon} src={asset(icon)} width={20} height={20} alt="" />
       <span className={styles.toastText}>{message}</span>

@@ -1,0 +1,35 @@
+import { test } from "@playwright/test";
+import { expectTheme } from "./screens/display_screen";
+import { axeFindings, faintPlaceholders, unnamedControls } from "./support/axe";
+import { SCREENS, startWalk } from "./support/screen_walk";
+
+// The dark palette on every screen and dialog, with nothing waived: each looked at as the walk
+// reaches it, in both languages, and with higher contrast asked for too.
+const LOOKS = [
+  { language: "en", contrast: "no-preference" },
+  { language: "zh", contrast: "no-preference" },
+  { language: "en", contrast: "more" },
+] as const;
+
+for (const { language, contrast } of LOOKS) {
+  test(`dark, ${language}, contrast ${contrast}: no serious accessibility fault on any screen`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ colorScheme: "dark", contrast });
+    const walk = await startWalk(page, language);
+    await expectTheme(page, "dark");
+    const found: string[] = [];
+    for (const { screen, reach } of SCREENS) {
+      await test.step(screen, async () => {
+        await reach(walk);
+        for (const f of await axeFindings(page)) {
+          found.push(`${screen}: ${f.rule} (${f.impact ?? "?"}) ${f.targets.join("; ")}`);
+        }
+        for (const c of await unnamedControls(page)) found.push(`${screen}: no name: ${c}`);
+        for (const h of await faintPlaceholders(page)) found.push(`${screen}: faint hint: ${h}`);
+      });
+    }
+    test.expect(found).toEqual([]);
+  });
+}
