@@ -22,7 +22,7 @@ async function expectLoginWithoutAutoLogin(page: Page, logins: number): Promise<
 }
 
 test.describe("the personal center", () => {
-  test("shows the user, the green Online chip and all seven entries", async ({ page }) => {
+  test("shows the user, the green Online chip and all eight entries", async ({ page }) => {
     const user = await UserScreen.open(page);
     await expect(user.topCard).toContainText("demo");
     await expect(user.chip).toHaveText(USER_TEXTS.online);
@@ -30,7 +30,7 @@ test.describe("the personal center", () => {
     await expect(user.entries).toHaveText([...USER_TEXTS.entries]);
   });
 
-  test("shows four entries once the engine has said the others do not apply", async ({ page }) => {
+  test("shows five entries once the engine has said the others do not apply", async ({ page }) => {
     const user = await UserScreen.open(page, {
       beforeLogin: async () => {
         await simulator(page, "setLabelVisible", false);
