@@ -20,11 +20,11 @@ test.describe("an engine that stops answering", () => {
     await page.clock.install();
     const user = await UserScreen.open(page);
     await simulator(page, "hang", "logout");
+    // From here the page's time moves only as the test moves it, from before the call on.
+    await pauseClock(page);
 
     await user.logout("confirm");
     await expect(loadingOverlay(page)).toBeVisible();
-    // From here the page's time moves only as the test moves it.
-    await pauseClock(page);
     // A tap on another tab lands on the overlay and changes nothing.
     const resources = user.tabs.tabList.getByRole("tab", { name: "Resources" });
     const box = await resources.boundingBox();

@@ -364,7 +364,11 @@ test("a password change sends only a confirmed new password", async ({ page }) =
 test("keys go to a new dialog from its first frame; the focus stays in it", async ({ page }) => {
   await page.clock.install();
   const user = await UserScreen.open(page);
-  await user.entry("Logout").focus();
+  // The confirmed logout stays unanswered: its answer would swap the whole screen for the
+  // login screen, which takes the focus away with the entry that had it.
+  await simulator(page, "hang", "logout");
+  const logout = user.entry("Logout");
+  await logout.focus();
   // No frame is drawn from here on: the page below the dialog is not inert yet.
   await page.clock.pauseAt(Date.now() + 2000);
   const question = page.getByRole("dialog", { name: "Prompt", exact: true });
@@ -379,5 +383,6 @@ test("keys go to a new dialog from its first frame; the focus stays in it", asyn
   await page.keyboard.press("Enter");
   await page.clock.runFor(100);
   expect(await question.count()).toBeLessThanOrEqual(1);
-  expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  // The closed dialog handed the focus back to its opener, not to the page's body.
+  expect(await logout.evaluate((entry) => entry === document.activeElement)).toBe(true);
 });

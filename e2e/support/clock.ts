@@ -10,8 +10,17 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000);
 }
 
-/** Stops the page's clock where it is now; `resume` lets it run again. */
+/**
+ * The page's clock runs on while the pause is on its way, and a pause at a time it has passed
+ * is refused: a round trip to a busy page may take well over a millisecond, not a second.
+ */
+const PAUSE_AHEAD_MS = 1000;
+
+/**
+ * Stops the page's clock a second ahead of the page's time now; the timers due meanwhile fire
+ * as if that second had passed. `resume` lets it run again.
+ */
 export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + PAUSE_AHEAD_MS);
 }

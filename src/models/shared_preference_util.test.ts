@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferenceStore } from "../platform/preferences";
+import { IDBFactory } from "fake-indexeddb";
+import { MemoryPreferenceStore, type PreferenceStore } from "../platform/preferences";
 import { memoryKeyStore } from "../platform/key_store";
 import { Services } from "../platform/services";
 import type { BuildContext } from "../framework/build_context";
@@ -20,6 +21,22 @@ beforeEach(() => {
   store = new MemoryPreferenceStore();
   Services.set({ preferences: store, keyStore: memoryKeyStore() });
 });
+
+/** The Web Locks API as a browser offers it to every tab of the app: one holder per name. */
+function stubLocks(): void {
+  const held = new Map<string, Promise<unknown>>();
+  const locks = {
+    request: (name: string, op: () => Promise<unknown>) => {
+      const run = (held.get(name) ?? Promise.resolve()).then(op);
+      held.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+  };
+  vi.stubGlobal("navigator", { locks });
+}
 
 function contextWith(l10n: object, mounted = true): BuildContext {
   return {
@@ -168,19 +185,7 @@ describe("server history", () => {
   });
 
   it("two tabs saving at once keep both servers: each tab's step holds the lock of the list", async () => {
-    // The Web Locks API as a browser offers it to every tab of the app: one holder per name.
-    const held = new Map<string, Promise<unknown>>();
-    const locks = {
-      request: (name: string, op: () => Promise<unknown>) => {
-        const run = (held.get(name) ?? Promise.resolve()).then(op);
-        held.set(
-          name,
-          run.catch(() => undefined),
-        );
-        return run;
-      },
-    };
-    vi.stubGlobal("navigator", { locks });
+    stubLocks();
     // Each read takes a while, as a real store's does, so that the steps could interleave.
     const read = store.get.bind(store);
     store.get = async (key) => {
@@ -201,6 +206,40 @@ describe("server history", () => {
         "https://a.example",
         "https://b.example",
       ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a tab whose copy of the store has not heard of the other tab's save yet keeps both servers", async () => {
+    stubLocks();
+    // A store of the tabs' own, so that no earlier test's hand-over is found there.
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    // The second tab reads from a copy of the store that learns of the first tab's writes late.
+    const copy = new MemoryPreferenceStore();
+    const lagging = {
+      get: (key: string) => copy.get(key),
+      set: async (key: string, value: string) => {
+        await copy.set(key, value);
+        await store.set(key, value);
+      },
+      remove: (key: string) => store.remove(key),
+    };
+    try {
+      const tab = async (preferences: PreferenceStore) => {
+        vi.resetModules();
+        const prefs = await import("./shared_preference_util");
+        (await import("../platform/services")).Services.set({
+          preferences,
+          keyStore: memoryKeyStore(),
+        });
+        return prefs.AccountPrefs;
+      };
+      const first = await tab(store);
+      const second = await tab(lagging);
+      await first.saveServer("https://a.example");
+      await second.saveServer("https://b.example");
+      expect(await first.getServerList()).toEqual(["https://b.example", "https://a.example"]);
     } finally {
       vi.unstubAllGlobals();
     }

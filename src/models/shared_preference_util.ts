@@ -1,5 +1,6 @@
 import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
+import { handOver, handedOver } from "../platform/lock_handover";
 import { kindOf } from "../platform/service_failure";
 import { Services } from "../platform/services";
 import {
@@ -31,14 +32,17 @@ const store = () => Services.get().preferences;
  * fall in between either. Without Web Locks (old webviews, tests) the order within this tab is
  * all there is.
  */
-function acrossTabs<T>(name: string, op: Op<T>): Promise<T> {
+function acrossTabs<T>(name: string, op: (shared: boolean) => Promise<T>): Promise<T> {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (locks === undefined) return op();
-  return locks.request(`korvel-prefs:${name}`, op);
+  if (locks === undefined) return op(false);
+  return locks.request(`korvel-prefs:${name}`, () => op(true));
 }
 
 async function readJson(key: string): Promise<unknown> {
-  const raw = await store().get(key);
+  return parseJson(await store().get(key));
+}
+
+function parseJson(raw: string | null): unknown {
   if (raw === null) return null;
   try {
     return JSON.parse(raw) as unknown;
@@ -127,9 +131,13 @@ export class SharedPreferenceUtil {
    */
   static updateStringList(key: string, change: (list: string[]) => string[]): Promise<string[]> {
     return serial(() =>
-      acrossTabs(key, async () => {
-        const next = change(asStringList(await readJson(key)) ?? []);
-        await kept(key, () => writeJson(key, next));
+      acrossTabs(key, async (shared) => {
+        // What the last holder wrote, even where this tab's copy of the store lags behind it.
+        const handed = shared ? await handedOver(key) : undefined;
+        const current = handed === undefined ? await readJson(key) : parseJson(handed);
+        const next = change(asStringList(current) ?? []);
+        const saved = await kept(key, () => writeJson(key, next));
+        if (shared && saved) await handOver(key, JSON.stringify(next));
         return next;
       }),
     );
