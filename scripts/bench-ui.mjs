@@ -192,8 +192,9 @@ async function longList(browser, url) {
     );
   }
   const scroll = await page.evaluate(async () => {
+    // The name's element: an address may hold line-break hints (<wbr>) among its letters.
     const first = [...document.querySelectorAll("main *")].find(
-      (el) => el.children.length === 0 && el.textContent === "Bookmark_0001",
+      (el) => el.textContent === "Bookmark_0001",
     );
     let scroller = first;
     while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10)) {
