@@ -1,4 +1,5 @@
 import { reportServiceFailure } from "./service_failure";
+import { idbRequest, openOneStoreDb } from "./indexed_db";
 
 /** Holds the one key that protects saved passwords; makes it on first use. */
 export interface SecureKeyStore {
@@ -46,25 +47,6 @@ const DB_NAME = "korvel-keystore";
 const STORE = "keys";
 const KEY_ID = "password-key";
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error("IndexedDB request failed"));
-    };
-  });
-}
-
-function openDb(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(STORE);
-  };
-  return request(req);
-}
-
 /**
  * A browser's key: a non-extractable CryptoKey kept in IndexedDB, so script can use it
  * but never read its bytes.
@@ -72,18 +54,18 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
 export function indexedDbKeyStore(factory?: IDBFactory): SecureKeyStore {
   return once(async () => {
     // Read on first use: where site data is blocked, merely reading `indexedDB` throws.
-    const db = await openDb(factory ?? indexedDB);
+    const db = await openOneStoreDb(factory ?? indexedDB, DB_NAME, STORE);
     try {
-      const existing = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+      const existing = (await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
         CryptoKey | undefined;
       if (existing) return existing;
       const key = await generateKey(false);
       try {
-        await request(db.transaction(STORE, "readwrite").objectStore(STORE).add(key, KEY_ID));
+        await idbRequest(db.transaction(STORE, "readwrite").objectStore(STORE).add(key, KEY_ID));
         return key;
       } catch {
         // Another tab stored its key first: use that one.
-        const stored = (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+        const stored = (await idbRequest(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
           CryptoKey | undefined;
         if (!stored) throw new Error("the password key could not be stored");
         return stored;

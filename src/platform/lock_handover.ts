@@ -5,32 +5,19 @@
  * for all the app's tabs. Where it is missing or fails, nothing is handed over.
  */
 
+import { idbRequest, openOneStoreDb } from "./indexed_db";
+
 const DB_NAME = "korvel-handover";
 const STORE = "values";
 
 let db: Promise<IDBDatabase | null> | undefined;
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error("IndexedDB request failed"));
-    };
-  });
-}
 
 function open(): Promise<IDBDatabase | null> {
   db ??= (async () => {
     // Where site data is blocked, merely reading `indexedDB` throws.
     const factory = typeof indexedDB === "undefined" ? undefined : indexedDB;
     if (factory === undefined) return null;
-    const req = factory.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(STORE);
-    };
-    return done(req);
+    return openOneStoreDb(factory, DB_NAME, STORE);
   })().catch(() => null);
   return db;
 }
@@ -40,7 +27,9 @@ export async function handedOver(key: string): Promise<string | undefined> {
   const handover = await open();
   if (!handover) return undefined;
   try {
-    const value: unknown = await done(handover.transaction(STORE).objectStore(STORE).get(key));
+    const value: unknown = await idbRequest(
+      handover.transaction(STORE).objectStore(STORE).get(key),
+    );
     return typeof value === "string" ? value : undefined;
   } catch {
     return undefined;
