@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { TabBar } from "./screens/tab_bar";
 import { expectAccessible } from "./support/axe";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
-import { contrast } from "./screens/contrast";
+import { contrast } from "./support/contrast";
 import { HomeScreen } from "./screens/home_screen";
 import { simulator } from "./support/simulator";
 import { LoginScreen } from "./screens/login_screen";

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { AboutScreen } from "./screens/about_screen";
-import { contrast } from "./screens/contrast";
+import { contrast } from "./support/contrast";
+import { loseKeyStore } from "./support/key_store";
 import { ChangePasswordScreen, PASSWORD_TEXTS } from "./screens/change_password_screen";
 import { ConnectionScreen } from "./screens/connection_screen";
 import { HomeScreen } from "./screens/home_screen";
@@ -112,24 +113,6 @@ async function faults(page: Page): Promise<EngineFaults> {
 
 async function holdNextAnswer(page: Page, method: string): Promise<void> {
   await page.evaluate((m) => window.engineFaults?.hold.push(m), method);
-}
-
-async function deleteKeyStore(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase("korvel-keystore");
-        req.onsuccess = () => {
-          resolve();
-        };
-        req.onerror = () => {
-          reject(new Error("the key store could not be deleted"));
-        };
-        req.onblocked = () => {
-          reject(new Error("the key store is held open"));
-        };
-      }),
-  );
 }
 
 async function deleteCalls(page: Page): Promise<unknown[]> {
@@ -293,7 +276,7 @@ test("a password saved after the key store was lost opens at the next start", as
   await login.waitUntilShown();
   await login.setEngineDelay(0);
   await expect(login.account).toHaveValue("demo");
-  await deleteKeyStore(page);
+  await loseKeyStore(page);
   await logInWithSavedPassword();
 
   // The password saved at that login must open after a start too.

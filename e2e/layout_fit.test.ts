@@ -1,5 +1,5 @@
 import { devices, expect, test, type Page } from "@playwright/test";
-import { layoutFaults } from "./screens/layout_faults";
+import { layoutFaults } from "./support/layout_faults";
 import { LoginScreen } from "./screens/login_screen";
 import { SCREENS, startWalk } from "./support/screen_walk";
 

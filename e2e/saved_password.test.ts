@@ -1,32 +1,14 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { recordDrawnTexts } from "./support/drawn_texts";
 import { ChangePasswordScreen } from "./screens/change_password_screen";
 import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 import { TabBar } from "./screens/tab_bar";
+import { loseKeyStore } from "./support/key_store";
 import { loginsSent, simulator } from "./support/simulator";
 
 const NEW_PASSWORD = "  my new pw  ";
 const CHOICE_NOT_SAVED = "This choice could not be saved";
-
-/** The key that seals saved passwords is gone, as on a restored phone. */
-async function loseKeyStore(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.deleteDatabase("korvel-keystore");
-        req.onsuccess = () => {
-          resolve();
-        };
-        req.onerror = () => {
-          reject(new Error("the key store could not be deleted"));
-        };
-        req.onblocked = () => {
-          reject(new Error("the key store is held open"));
-        };
-      }),
-  );
-}
 
 test("a saved password that cannot be opened is no password; a saved one is never revealed; the new password is the one typed", async ({
   page,

@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { contrast } from "./contrast";
+import { settleAnimations } from "./settle";
 import type { ImpactValue, NodeResult } from "axe-core";
 
 /**
@@ -42,19 +44,9 @@ export interface AxeFinding {
   readonly targets: readonly string[];
 }
 
-/** Lets CSS transitions and entrance animations end, so that colours are measured as shown. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
-
 /** Runs axe-core over the whole page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  await settle(page);
+  await settleAnimations(page);
   const { violations } = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
     .options({ resultTypes: ["violations"] })
     .analyze();
@@ -127,31 +119,17 @@ export async function unnamedControls(page: Page): Promise<string[]> {
  * axe leaves placeholders for review, yet the hint is all that labels a field on screen.
  */
 export async function faintPlaceholders(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rgba = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-      const lin = (c: number) =>
-        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const faint: string[] = [];
-    for (const field of document.querySelectorAll<HTMLInputElement>("input[placeholder]")) {
-      if (field.value !== "" || !field.checkVisibility() || field.closest("[inert]")) continue;
-      let background = [255, 255, 255, 1];
-      for (let el: Element | null = field; el; el = el.parentElement) {
-        const colour = rgba(getComputedStyle(el).backgroundColor);
-        if (colour.length === 3 || colour[3] === 1) {
-          background = colour;
-          break;
-        }
-      }
-      const hint = luminance(rgba(getComputedStyle(field, "::placeholder").color));
-      const behind = luminance(background);
-      const ratio = (Math.max(hint, behind) + 0.05) / (Math.min(hint, behind) + 0.05);
-      if (ratio < 4.5) faint.push(`"${field.placeholder}" ${ratio.toFixed(2)}:1`);
-    }
-    return faint;
-  });
+  const faint: string[] = [];
+  for (const field of await page.locator("input[placeholder]").all()) {
+    const shownEmpty = await field.evaluate(
+      (f: HTMLInputElement) => f.value === "" && f.checkVisibility() && !f.closest("[inert]"),
+    );
+    if (!shownEmpty) continue;
+    const ratio = await contrast(field, "::placeholder");
+    const hint = (await field.getAttribute("placeholder")) ?? "";
+    if (ratio < 4.5) faint.push(`"${hint}" ${ratio.toFixed(2)}:1`);
+  }
+  return faint;
 }
 
 /** No serious or critical axe finding, and every control named; `screen` names the place. */

@@ -1,14 +1,5 @@
 import type { Page } from "@playwright/test";
-
-/** Lets entrance animations end, so that boxes are measured where they come to rest. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
+import { settleAnimations } from "./settle";
 
 /**
  * What a user sees wrong on the screen as drawn now, one line each:
@@ -21,7 +12,7 @@ async function settle(page: Page): Promise<void> {
  * Only what takes input counts: layers below a dialog (inert) and hidden layers are left out.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
-  await settle(page);
+  await settleAnimations(page);
   return page.evaluate(() => {
     const faults: string[] = [];
     const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
