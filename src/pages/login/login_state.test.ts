@@ -104,6 +104,18 @@ async function storeAccount(server: string, account: string, password: string) {
   await AccountPrefs.savePwd(server, password);
 }
 
+/** The login screen opened with alice's account and saved password on A, bob's on B, A current. */
+async function openWithTwoServers() {
+  await storeAccount(B, "bob", "pw-b");
+  await storeAccount(A, "alice", "pw-a");
+  await storeChoices(true, false);
+  const opened = openLogin();
+  await vi.waitFor(() => {
+    expect(opened.state._passwordController.text).toBe(PLACEHOLDER);
+  });
+  return opened;
+}
+
 async function storeChoices(remember: boolean, autoLogin: boolean) {
   await SharedPreferenceUtil.saveBool(PrefKeys.remeberPwd, remember);
   await SharedPreferenceUtil.saveBool(PrefKeys.autoLogin, autoLogin);
@@ -771,17 +783,6 @@ describe("a successful login", () => {
 });
 
 describe("the server history", () => {
-  async function openWithTwoServers() {
-    await storeAccount(B, "bob", "pw-b");
-    await storeAccount(A, "alice", "pw-a");
-    await storeChoices(true, false);
-    const opened = openLogin();
-    await vi.waitFor(() => {
-      expect(opened.state._passwordController.text).toBe(PLACEHOLDER);
-    });
-    return opened;
-  }
-
   it.each([
     { deleted: A, fields: ["", "", ""], real: "" },
     { deleted: B, fields: [A, "alice", PLACEHOLDER], real: "pw-a" },
@@ -896,17 +897,6 @@ describe("back and the screen's life", () => {
 });
 
 describe("a saved password belongs to the server and account it was saved for", () => {
-  async function openWithSaved() {
-    await storeAccount(B, "bob", "pw-b");
-    await storeAccount(A, "alice", "pw-a");
-    await storeChoices(true, false);
-    const opened = openLogin();
-    await vi.waitFor(() => {
-      expect(opened.state._passwordController.text).toBe(PLACEHOLDER);
-    });
-    return opened;
-  }
-
   it.each([
     [
       "another server typed",
@@ -933,7 +923,7 @@ describe("a saved password belongs to the server and account it was saved for", 
   ])(
     "%s: the field is empty, the eye shows what is typed, Log In sends nothing",
     async (_n, change) => {
-      const { state, model } = await openWithSaved();
+      const { state, model } = await openWithTwoServers();
       await change(state, model);
       expect(state._passwordController.text).toBe("");
       expect(state.passwordRevealable).toBe(true);
@@ -948,7 +938,7 @@ describe("a saved password belongs to the server and account it was saved for", 
   );
 
   it("the same server and account again, spaces around them too, keep it", async () => {
-    const { state } = await openWithSaved();
+    const { state } = await openWithTwoServers();
     state._serverController.text = ` ${A} `;
     state._accountController.text = "alice ";
     expect(state._passwordController.text).toBe(PLACEHOLDER);
@@ -959,7 +949,7 @@ describe("a saved password belongs to the server and account it was saved for", 
   });
 
   it("a history entry picked with Save Password on brings its own", async () => {
-    const { state } = await openWithSaved();
+    const { state } = await openWithTwoServers();
     state._onChooseHistoryItem(true, B);
     await vi.waitFor(() => {
       expect(state._accountController.text).toBe("bob");
