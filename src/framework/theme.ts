@@ -24,6 +24,15 @@ export function resolveTheme(choice: ThemeChoice, systemDark: boolean): Theme {
   return systemDark ? "dark" : "light";
 }
 
+/** Calls `listener` each time the root's palette changes, until the result is disposed. */
+export function onThemeChange(root: HTMLElement, listener: () => void): Disposable {
+  const observer = new MutationObserver(listener);
+  observer.observe(root, { attributes: true, attributeFilter: [THEME_ATTRIBUTE] });
+  return toDisposable(() => {
+    observer.disconnect();
+  });
+}
+
 /** Puts the palette on the page: one attribute on the root. */
 export function applyTheme(root: HTMLElement, theme: Theme): void {
   if (root.getAttribute(THEME_ATTRIBUTE) !== theme) root.setAttribute(THEME_ATTRIBUTE, theme);

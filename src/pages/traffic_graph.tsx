@@ -1,5 +1,5 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { THEME_ATTRIBUTE } from "../framework/theme";
+import { onThemeChange } from "../framework/theme";
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
 import { AppLocalizations } from "../l10n/app_localizations";
@@ -291,14 +291,10 @@ function PlotCanvas(props: {
     };
     contrast.addEventListener("change", recolour);
     // The palette changes with the root's theme, while the graph stays on screen.
-    const theme = new MutationObserver(recolour);
-    theme.observe(host.ownerDocument.documentElement, {
-      attributes: true,
-      attributeFilter: [THEME_ATTRIBUTE],
-    });
+    const theme = onThemeChange(host.ownerDocument.documentElement, recolour);
     return () => {
       observer.disconnect();
-      theme.disconnect();
+      theme.dispose();
       contrast.removeEventListener("change", recolour);
       painterRef.current = null;
       painter?.dispose();

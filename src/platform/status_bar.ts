@@ -1,7 +1,7 @@
 // The phone's status bar draws its icons for the palette in use: light ones over the dark
 // palette, dark ones over the light.
-import { toDisposable, type Disposable } from "../framework/lifecycle";
-import { THEME_ATTRIBUTE } from "../framework/theme";
+import type { Disposable } from "../framework/lifecycle";
+import { THEME_ATTRIBUTE, onThemeChange } from "../framework/theme";
 
 /** What the status-bar plugin offers here; "DARK" is its style for dark backgrounds. */
 export interface StatusBarControl {
@@ -20,9 +20,5 @@ export function followThemeInStatusBar(control: StatusBarControl, doc: Document)
     control.setStyle({ style }).catch(() => undefined);
   };
   apply();
-  const observer = new MutationObserver(apply);
-  observer.observe(root, { attributes: true, attributeFilter: [THEME_ATTRIBUTE] });
-  return toDisposable(() => {
-    observer.disconnect();
-  });
+  return onThemeChange(root, apply);
 }
