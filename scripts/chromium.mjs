@@ -1,7 +1,8 @@
 // Finds the Chromium that the browser tests and benchmarks drive. No test tool downloads
 // its own browser: CHROMIUM_PATH, else Debian's chromium, else (as root) apt-get installs it.
-import { accessSync, constants, existsSync } from "node:fs";
+import { accessSync, constants } from "node:fs";
 import { spawnSync } from "node:child_process";
+import { aptInstall, canAptInstall } from "./apt.mjs";
 
 function executable(path) {
   try {
@@ -32,12 +33,9 @@ export function resolveChromium() {
   }
   const installed = findInstalled();
   if (installed) return installed;
-  if (process.getuid?.() === 0 && existsSync("/usr/bin/apt-get")) {
+  if (canAptInstall()) {
     console.log("Chromium not found; installing Debian's chromium package with apt-get...");
-    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    spawnSync("apt-get", ["update"], { stdio: "inherit", env });
-    const res = spawnSync("apt-get", ["install", "-y", "chromium"], { stdio: "inherit", env });
-    const after = res.status === 0 ? findInstalled() : null;
+    const after = aptInstall(["chromium"]) ? findInstalled() : null;
     if (after) return after;
     fail("apt-get could not install the chromium package.");
   }

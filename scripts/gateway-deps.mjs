@@ -1,9 +1,10 @@
 // The Debian packages of the real-gateway tests and benchmark: ocserv, openconnect and their
 // tools. As root with apt-get, missing ones are installed, as scripts/chromium.mjs does for
 // Chromium; elsewhere nothing is installed and those tests skip, saying why.
-import { accessSync, constants, existsSync } from "node:fs";
+import { accessSync, constants } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { aptInstall, canAptInstall } from "./apt.mjs";
 
 const PACKAGES = {
   "/usr/sbin/ocserv": "ocserv",
@@ -35,18 +36,14 @@ export function ensureGatewayTools() {
     ),
   ];
   if (missing.length === 0) return;
-  if (process.getuid?.() !== 0 || !existsSync("/usr/bin/apt-get")) {
+  if (!canAptInstall()) {
     console.log(`Real-gateway tests will skip: missing Debian packages ${missing.join(", ")}.`);
     return;
   }
   console.log(`Installing Debian's ${missing.join(", ")} for the real-gateway tests...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  spawnSync("apt-get", ["update"], { stdio: "inherit", env });
-  const res = spawnSync("apt-get", ["install", "-y", "--no-install-recommends", ...missing], {
-    stdio: "inherit",
-    env,
-  });
-  if (res.status !== 0) console.log("apt-get failed; the real-gateway tests will skip.");
+  if (!aptInstall(missing, ["--no-install-recommends"])) {
+    console.log("apt-get failed; the real-gateway tests will skip.");
+  }
   // The package starts its own server on install; the tests run theirs in namespaces.
   if (missing.includes("ocserv")) {
     spawnSync("sh", ["-c", "command -v systemctl >/dev/null && systemctl disable --now ocserv"], {
