@@ -4,7 +4,7 @@
 // one-time token for its cookie. Where namespaces cannot be made, every test is skipped, saying why.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { test as base, chromium, type Browser } from "@playwright/test";
+import { test as base, chromium, type Browser, type Page } from "@playwright/test";
 import {
   chromiumInNamespace,
   startEngineHost,
@@ -69,19 +69,53 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     if (realGateway) await provide(realGateway);
   },
   hostEnv: [{}, { option: true }],
-  host: async ({ gateway, hostEnv }, provide, testInfo) => {
+  host: async ({ gateway, hostEnv, page }, provide, testInfo) => {
     const host = await startEngineHost(gateway, root, undefined, hostEnv);
+    const said: string[] = [];
+    page.on("console", (message) => said.push(`console.${message.type()}: ${message.text()}`));
+    page.on("pageerror", (error) => said.push(`page error: ${error.message}`));
+    page.on("crash", () => said.push("the page crashed"));
+    page.on("response", (response) => {
+      if (response.status() >= 400) said.push(`${String(response.status())}: ${response.url()}`);
+    });
+    page.on("requestfailed", (request) =>
+      said.push(`failed request: ${request.url()} (${request.failure()?.errorText ?? "?"})`),
+    );
     try {
       await provide(host);
     } finally {
+      const failed = testInfo.status !== testInfo.expectedStatus;
+      // What the page showed, before it closes: CI keeps only what is printed.
+      const shown = failed ? [await pageSummary(page), ...said].join("\n") : "";
       await host.stop();
-      if (testInfo.status !== testInfo.expectedStatus) {
+      if (failed) {
+        const log = host.log();
         const path = testInfo.outputPath("engine.log");
-        writeFileSync(path, host.log());
+        writeFileSync(path, log);
         await testInfo.attach("engine host log", { path, contentType: "text/plain" });
+        console.error(
+          [
+            `--- ${testInfo.title}: the page ---`,
+            shown,
+            "--- the engine host's output ---",
+            host.output(),
+            "--- the engine host's log ---",
+            log,
+          ].join("\n"),
+        );
       }
     }
   },
 });
+
+/** The page's address and visible text, or why they could not be read. */
+async function pageSummary(page: Page): Promise<string> {
+  try {
+    const text = await page.locator("body").innerText({ timeout: 2_000 });
+    return `${page.url()}\n${text}`;
+  } catch (error) {
+    return `${page.url()}\n(unreadable: ${error instanceof Error ? error.message : String(error)})`;
+  }
+}
 
 export { expect } from "@playwright/test";

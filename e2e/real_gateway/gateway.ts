@@ -74,6 +74,15 @@ function ip(...args: string[]): void {
   execFileSync("ip", args, { stdio: ["ignore", "ignore", "pipe"] });
 }
 
+/** Turns IPv6 off for the devices of a namespace: "default" for those to come, "all" for all. */
+function noIpv6(ns: string, devices: "default" | "all"): void {
+  // /proc/sys/net is the namespace's own from inside it; a kernel without IPv6 has no such file.
+  const file = `/proc/sys/net/ipv6/conf/${devices}/disable_ipv6`;
+  execFileSync("ip", ["netns", "exec", ns, "sh", "-c", `[ ! -e ${file} ] || echo 1 > ${file}`], {
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+}
+
 function quiet(run: () => void): void {
   try {
     run();
@@ -209,6 +218,9 @@ export async function startGateway(): Promise<RealGateway> {
   try {
     ip("netns", "add", gatewayNs);
     ip("netns", "add", clientNs);
+    // IPv4 only: an IPv6 address that settles a second after a link comes up is a network change
+    // to Chromium, which fails every request then under way (ERR_NETWORK_CHANGED).
+    for (const ns of [gatewayNs, clientNs]) noIpv6(ns, "default");
     // A private resolv.conf, so that nothing run in the client namespace can rewrite the machine's.
     mkdirSync(`/etc/netns/${clientNs}`, { recursive: true });
     writeFileSync(`/etc/netns/${clientNs}/resolv.conf`, "nameserver 127.0.0.1\n");
@@ -226,6 +238,7 @@ export async function startGateway(): Promise<RealGateway> {
       ip("-n", ns, "link", "set", dev, "up");
     }
     ip("-n", gatewayNs, "addr", "add", `${LAN_IP}/32`, "dev", "lo");
+    for (const ns of [gatewayNs, clientNs]) noIpv6(ns, "all");
 
     makeCertificates(dir);
     makeUsers(dir);
@@ -471,6 +484,8 @@ export interface EngineHostProcess {
   readonly dataDir: string;
   /** Everything the host wrote to its log so far. */
   log(): string;
+  /** Everything the host printed on its standard output and error. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -545,6 +560,7 @@ export function startEngineHost(
             return "";
           }
         },
+        output: () => said,
         stop,
       });
     };
