@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { LoginScreen, DEMO_PASSWORD, DEMO_SERVER } from "./screens/login_screen";
+import { expectAccessible } from "./support/axe";
 import { simulator } from "./support/simulator";
 
 /** Capacitor Preferences in a browser keeps each key under this prefix in localStorage. */
@@ -73,6 +74,45 @@ test.describe("a damaged preference store at start", () => {
         await page.evaluate((key) => localStorage.getItem(key), stored(`${DEMO_SERVER}_name`)),
       ).toBe(JSON.stringify("demo"));
       expect(errors).toEqual([]);
+    });
+  }
+});
+
+const NOT_LOADED = {
+  text: "This screen could not be loaded. Check the network connection, then reload.",
+  reload: "Reload",
+} as const;
+
+// A download that fails (a dropped line, a network that changed under way: a tunnel coming up)
+// stays failed for the page's life; the screen says so, and a reload brings it.
+const DROPPED_DOWNLOADS = [
+  { code: "login", when: "as the welcome screen hands over", logIn: false },
+  { code: "home_page", when: "once the login succeeds", logIn: true },
+] as const;
+
+test.describe("a screen whose code cannot be downloaded", () => {
+  for (const { code, when, logIn } of DROPPED_DOWNLOADS) {
+    test(`${code}, ${when}: says so in place of a blank page, and Reload brings the app back`, async ({
+      page,
+    }) => {
+      let dropping = true;
+      await page.route(new RegExp(`/assets/${code}-[\\w-]+\\.js$`), (route) =>
+        dropping ? route.abort("internetdisconnected") : route.continue(),
+      );
+      const login = new LoginScreen(page);
+      await page.goto("/");
+      if (logIn) {
+        await login.waitUntilShown();
+        await simulator(page, "setDelay", 0);
+        await login.logInDemo();
+      }
+      const notice = page.getByRole("alert").filter({ hasText: NOT_LOADED.text });
+      await expect(notice).toBeVisible({ timeout: 10_000 });
+      await expectAccessible(page, `${code} not loaded`);
+      dropping = false;
+      await page.getByRole("button", { name: NOT_LOADED.reload, exact: true }).click();
+      await login.waitUntilShown();
+      await expect(notice).toBeHidden();
     });
   }
 });

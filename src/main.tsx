@@ -121,7 +121,7 @@ async function main(): Promise<void> {
     }
     // The login screen opens a second later: its code and pictures now, the other screens'
     // code once it has painted, so that on a slow line they do not hold it back.
-    void Screens.login.preload();
+    void Screens.login.preload().catch(() => undefined);
     preloadPictures(LOGIN_FIRST_PICTURES);
   });
   afterLoginPaint(() => {

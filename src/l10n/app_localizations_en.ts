@@ -411,6 +411,9 @@ export const en = {
   passwordNotSaved: "The password could not be saved on this device.",
   choiceNotSaved: "This choice could not be saved on this device.",
   logoutNoAnswer: "The VPN engine did not answer the logout.",
+  // In place of a screen whose code could not be downloaded.
+  screenNotLoaded: "This screen could not be loaded. Check the network connection, then reload.",
+  btReload: "Reload",
 
   // The display and language screen
   displayTitle: "Display and language",

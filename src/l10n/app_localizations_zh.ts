@@ -386,6 +386,8 @@ export const zh = {
   passwordNotSaved: "无法在本设备上保存密码。",
   choiceNotSaved: "无法在本设备上保存此选项。",
   logoutNoAnswer: "VPN引擎未响应退出请求。",
+  screenNotLoaded: "页面加载失败,请检查网络连接后重新加载。",
+  btReload: "重新加载",
 
   // The display and language screen
   displayTitle: "显示与语言",
