@@ -1,4 +1,4 @@
-import styles from "./controls.module.css";
+import styles from "./buttons.module.css";
 
 const widthOf = (width?: number) =>
   width === undefined ? "100%" : `calc(var(--kw, 1px) * ${width})`;

@@ -1,4 +1,5 @@
 import { useLocalizations } from "../l10n/use_localizations";
+import { LoginButton } from "./buttons";
 import styles from "./screen_not_loaded.module.css";
 
 /**
@@ -13,15 +14,13 @@ export function ScreenNotLoaded() {
       <p className={styles.text} role="alert">
         {l10n.screenNotLoaded}
       </p>
-      <button
-        type="button"
-        className={styles.reload}
-        onClick={() => {
+      <LoginButton
+        text={l10n.btReload}
+        width={160}
+        onPressed={() => {
           location.reload();
         }}
-      >
-        {l10n.btReload}
-      </button>
+      />
     </main>
   );
 }
