@@ -1,7 +1,7 @@
 import { test } from "@playwright/test";
 import { expectTheme } from "./screens/display_screen";
 import { axeFindings, faintPlaceholders, unnamedControls } from "./support/axe";
-import { SCREENS, startWalk } from "./support/screen_walk";
+import { lookAtEveryScreen, startWalk } from "./support/screen_walk";
 
 // The dark palette on every screen and dialog, with nothing waived: each looked at as the walk
 // reaches it, in both languages, and with higher contrast asked for too.
@@ -19,17 +19,13 @@ for (const { language, contrast } of LOOKS) {
     await page.emulateMedia({ colorScheme: "dark", contrast });
     const walk = await startWalk(page, language);
     await expectTheme(page, "dark");
-    const found: string[] = [];
-    for (const { screen, reach } of SCREENS) {
-      await test.step(screen, async () => {
-        await reach(walk);
-        for (const f of await axeFindings(page)) {
-          found.push(`${screen}: ${f.rule} (${f.impact ?? "?"}) ${f.targets.join("; ")}`);
-        }
-        for (const c of await unnamedControls(page)) found.push(`${screen}: no name: ${c}`);
-        for (const h of await faintPlaceholders(page)) found.push(`${screen}: faint hint: ${h}`);
-      });
-    }
+    const found = await lookAtEveryScreen(walk, async () => [
+      ...(await axeFindings(page)).map(
+        (f) => `${f.rule} (${f.impact ?? "?"}) ${f.targets.join("; ")}`,
+      ),
+      ...(await unnamedControls(page)).map((c) => `no name: ${c}`),
+      ...(await faintPlaceholders(page)).map((h) => `faint hint: ${h}`),
+    ]);
     test.expect(found).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DISPLAY_TEXTS, DisplayScreen, expectTheme } from "./screens/display_screen";
+import { DisplayScreen, expectTheme } from "./screens/display_screen";
 import { ConnectionScreen, SERIES_COLOURS } from "./screens/connection_screen";
 import { HomeScreen, TAB_TITLES } from "./screens/home_screen";
 import { simulator } from "./support/simulator";
@@ -11,10 +11,7 @@ const USER_TITLE = { en: "Personal Center", zh: "个人中心" } as const;
 async function openDisplayFromPersonalCenter(page: Page): Promise<DisplayScreen> {
   const home = await HomeScreen.logIn(page);
   await home.open(TAB_TITLES.en[2]);
-  await page.getByRole("button", { name: DISPLAY_TEXTS.en.title }).click();
-  const display = new DisplayScreen(page);
-  await display.waitUntilShown();
-  return display;
+  return DisplayScreen.openFrom(page);
 }
 
 test.describe("the display and language screen", () => {
@@ -60,9 +57,7 @@ test.describe("the display and language screen", () => {
     await login.server.fill("https://typed.example.com");
     await login.account.fill("someone");
     await login.root.getByRole("button", { name: "About", exact: true }).click();
-    await page.getByRole("button", { name: DISPLAY_TEXTS.en.title }).click();
-    const display = new DisplayScreen(page);
-    await display.waitUntilShown();
+    const display = await DisplayScreen.openFrom(page);
     await display.chooseLanguage("zh", "zh");
     await display.chooseTheme("dark");
     await display.back();
@@ -74,9 +69,7 @@ test.describe("the display and language screen", () => {
 
     // "Follow the system" goes back to the device's language and look.
     await page.getByRole("button", { name: "关于" }).click();
-    await page.getByRole("button", { name: DISPLAY_TEXTS.zh.title }).click();
-    const again = new DisplayScreen(page, "zh");
-    await again.waitUntilShown();
+    const again = await DisplayScreen.openFrom(page, "zh");
     await again.chooseLanguage("system", "en");
     await again.chooseTheme("system");
     await expectTheme(page, "light");
@@ -134,9 +127,7 @@ test.describe("the engine's Chinese messages", () => {
   }) => {
     await LoginScreen.openIn(page, "zh");
     await page.getByRole("button", { name: "关于" }).click();
-    await page.getByRole("button", { name: DISPLAY_TEXTS.zh.title }).click();
-    const display = new DisplayScreen(page, "zh");
-    await display.waitUntilShown();
+    const display = await DisplayScreen.openFrom(page, "zh");
     await display.chooseLanguage("en", "en");
     await simulator(page, "notice", "账号/密码错误");
     await expect(page.getByText("Username or password is incorrect.")).toBeVisible();

@@ -6,7 +6,7 @@ import { ChangePasswordScreen, PASSWORD_TEXTS } from "./screens/change_password_
 import { ConnectionScreen } from "./screens/connection_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { DEMO_PASSWORD, DEMO_SERVER, LoginScreen } from "./screens/login_screen";
-import { simulator } from "./support/simulator";
+import { engineCalls, simulator } from "./support/simulator";
 import { ResourcesScreen } from "./screens/resources_screen";
 import { UserScreen } from "./screens/user_screen";
 
@@ -116,8 +116,9 @@ async function holdNextAnswer(page: Page, method: string): Promise<void> {
 }
 
 async function deleteCalls(page: Page): Promise<unknown[]> {
-  const calls = (await simulator(page, "calls")) as { method: string; argument: unknown }[];
-  return calls.filter((c) => c.method === "delete_resource").map((c) => c.argument);
+  return (await engineCalls(page))
+    .filter((c) => c.method === "delete_resource")
+    .map((c) => c.argument);
 }
 
 test("log collection that the engine fails says so, and offers no path", async ({ page }) => {
@@ -260,13 +261,11 @@ test.describe("the resource list", () => {
 });
 
 test("a password saved after the key store was lost opens at the next start", async ({ page }) => {
-  const login = new LoginScreen(page);
+  const login = await LoginScreen.openIn(page);
   const logInWithSavedPassword = async () => {
     await login.logInButton.click();
     await login.expectLoggedIn();
   };
-  await login.open();
-  await login.setEngineDelay(0);
   if (!(await login.savePassword.isChecked())) await login.tick("savePassword");
   await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
   await login.expectLoggedIn();
@@ -305,11 +304,7 @@ test("two tabs saving their servers at once keep both in the history", async ({ 
     };
   });
   const other = "https://vpn2.example.com";
-  const tabs = [new LoginScreen(first), new LoginScreen(second)] as const;
-  for (const login of tabs) {
-    await login.open();
-    await login.setEngineDelay(0);
-  }
+  const tabs = [await LoginScreen.openIn(first), await LoginScreen.openIn(second)] as const;
   await tabs[0].logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
   await expect.poll(() => second.evaluate(() => localStorage.getItem("stall-started"))).toBe("1");
   await tabs[1].logIn(other, "demo", DEMO_PASSWORD);
@@ -324,9 +319,7 @@ test("two tabs saving their servers at once keep both in the history", async ({ 
 
 test("the code dialog's count-down reads at 4.5:1 with higher contrast", async ({ page }) => {
   await page.emulateMedia({ contrast: "more" });
-  const login = new LoginScreen(page);
-  await login.open();
-  await login.setEngineDelay(0);
+  const login = await LoginScreen.openIn(page);
   await login.logIn(DEMO_SERVER, "sms", DEMO_PASSWORD);
   const codes = login.codeDialog("twoFactor");
   await expect(codes.getCode).toHaveText(/^\d+S$/);

@@ -1,14 +1,8 @@
-import { devices, expect, test, type Page } from "@playwright/test";
+import { devices, expect, test } from "@playwright/test";
 import { layoutFaults } from "./support/layout_faults";
 import { LoginScreen } from "./screens/login_screen";
-import { SCREENS, startWalk } from "./support/screen_walk";
-
-/** Chromium's own font-size setting, as a user sets it; before the page loads. */
-async function setTextSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.enable");
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
-}
+import { lookAtEveryScreen, startWalk } from "./support/screen_walk";
+import { setTextSize } from "./support/text_size";
 
 const VIEWPORTS = {
   "360 x 640": { width: 360, height: 640 },
@@ -33,14 +27,7 @@ test.describe("at every text size every screen and dialog lays out whole", () =>
       await page.setViewportSize(viewport);
       await setTextSize(page, px);
       const walk = await startWalk(page, language);
-      const found: string[] = [];
-      for (const { screen: shown, reach } of SCREENS) {
-        await test.step(shown, async () => {
-          await reach(walk);
-          for (const fault of await layoutFaults(page)) found.push(`${shown}: ${fault}`);
-        });
-      }
-      expect(found).toEqual([]);
+      expect(await lookAtEveryScreen(walk, layoutFaults)).toEqual([]);
     });
   }
 });

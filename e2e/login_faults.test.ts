@@ -6,14 +6,12 @@ import {
   LoginScreen,
   type LoginLanguage,
 } from "./screens/login_screen";
-import { simulator } from "./support/simulator";
+import { pauseClock } from "./support/clock";
+import { loginsSent, simulator } from "./support/simulator";
 import { preferLanguages } from "./screens/welcome_screen";
 import { USER_TEXTS, UserScreen } from "./screens/user_screen";
 
 const OTHER_SERVER = "https://gateway.example.com";
-
-const loginsSent = async (login: LoginScreen) =>
-  (await login.engineCalls()).filter((c) => c.method === "login").length;
 
 /** Logs in and comes back to the login screen by the engine's forced return. */
 async function logInAndReturn(login: LoginScreen, server: string): Promise<void> {
@@ -58,13 +56,13 @@ test.describe("a saved password belongs to the server and account it was saved f
       await logInAndReturn(login, DEMO_SERVER);
       await expect(login.server).toHaveValue(DEMO_SERVER);
       await expect(login.password).not.toHaveValue("");
-      const sent = await loginsSent(login);
+      const sent = await loginsSent(page);
 
       await change(login);
       await expect(login.password).toHaveValue("");
       await login.logInButton.click();
       await login.expectBand(login.texts.emptyInput);
-      expect(await loginsSent(login)).toBe(sent);
+      expect(await loginsSent(page)).toBe(sent);
 
       // The eye works on what is typed now.
       await login.password.fill("typed");
@@ -172,7 +170,7 @@ test.describe("a login that hears nothing from the engine", () => {
       // The next tap sends a new login.
       await simulator(page, "hang", "login", false);
       await login.logInButton.click();
-      await expect.poll(() => loginsSent(login)).toBe(2);
+      await expect.poll(() => loginsSent(page)).toBe(2);
     });
   }
 
@@ -188,7 +186,7 @@ test.describe("a login that hears nothing from the engine", () => {
     await expectReadOnly(login);
     await login.expectBand("Connecting to server address...");
 
-    const answered = page.evaluate(() => window.korvelSimulator?.prompt("Continue?"));
+    const answered = simulator(page, "prompt", "Continue?");
     await expect(login.promptDialog).toContainText("Continue?");
     await page.clock.runFor(120_000);
     await expect(login.promptDialog).toBeVisible();
@@ -206,13 +204,10 @@ test.describe("a login that hears nothing from the engine", () => {
 test("a logout past its deadline says so, and a later status 0 still returns to login", async ({
   page,
 }) => {
-  const login = await openUnderClock(page);
-  await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
-  await expect(login.successNotice).toBeVisible();
-  await page.clock.runFor(1_100);
-  const user = new UserScreen(page);
-  await user.tabs.open(USER_TEXTS.personalCenter);
+  await page.clock.install();
+  const user = await UserScreen.open(page);
   await simulator(page, "hang", "logout");
+  await pauseClock(page);
   await user.logout("confirm");
   const overlay = page.getByRole("progressbar", { name: "Loading" });
   await expect(overlay).toBeVisible();
@@ -222,8 +217,8 @@ test("a logout past its deadline says so, and a later status 0 still returns to 
   await expect(user.chip).toHaveText(USER_TEXTS.online);
 
   await simulator(page, "reportStatus", 0);
-  await login.waitUntilShown();
-  await expect(page.getByRole("tablist")).toBeHidden();
+  await new LoginScreen(page).waitUntilShown();
+  await expect(user.tabs.tabList).toBeHidden();
 });
 
 test.describe("the engine's success", () => {
@@ -234,7 +229,7 @@ test.describe("the engine's success", () => {
     await login.setEngineDelay(400);
     await simulator(page, "ownLogin", DEMO_SERVER, "demo", DEMO_PASSWORD);
     await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
-    await expect.poll(() => loginsSent(login)).toBe(1);
+    await expect.poll(() => loginsSent(page)).toBe(1);
     await login.expectLoggedIn();
   });
 
@@ -248,7 +243,7 @@ test.describe("the engine's success", () => {
     await simulator(page, "reportStatus", 0);
     await login.expectInputsEnabled();
     await login.logInButton.click();
-    await expect.poll(() => loginsSent(login)).toBe(2);
+    await expect.poll(() => loginsSent(page)).toBe(2);
     await login.expectLoggedIn();
   });
 
@@ -258,7 +253,7 @@ test.describe("the engine's success", () => {
     const login = await LoginScreen.openIn(page, "en");
     await simulator(page, "hang", "login");
     await login.logIn(DEMO_SERVER, "demo", DEMO_PASSWORD);
-    await expect.poll(() => loginsSent(login)).toBe(1);
+    await expect.poll(() => loginsSent(page)).toBe(1);
     await simulator(page, "reportStatus", 0);
     await simulator(page, "loginMessage", "正在连接服务器地址...");
     await login.expectBand("Connecting to server address...");

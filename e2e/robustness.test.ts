@@ -103,7 +103,7 @@ test.describe("a screen whose code cannot be downloaded", () => {
       await page.goto("/");
       if (logIn) {
         await login.waitUntilShown();
-        await simulator(page, "setDelay", 0);
+        await login.setEngineDelay(0);
         await login.logInDemo();
       }
       const notice = page.getByRole("alert").filter({ hasText: NOT_LOADED.text });

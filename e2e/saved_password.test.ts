@@ -15,14 +15,11 @@ test("a saved password that cannot be opened is no password; a saved one is neve
 }) => {
   const consoleLines: string[] = [];
   page.on("console", (msg) => consoleLines.push(msg.text()));
-  const login = new LoginScreen(page);
   const tabs = new TabBar(page);
 
   // Save Password and Remember Me, then a login.
-  await page.goto("/");
-  await simulator(page, "setDelay", 0);
-  await login.waitUntilShown();
-  await login.root.getByText("Remember Me", { exact: true }).click();
+  const login = await LoginScreen.openIn(page);
+  await login.tick("rememberMe");
   await login.logInDemo();
   await tabs.waitUntilShown();
 
@@ -116,18 +113,15 @@ test("a store that refuses writes: one console line a key, and the login screen 
   });
   const lines: string[] = [];
   page.on("console", (msg) => lines.push(msg.text()));
-  const login = new LoginScreen(page);
-  await page.goto("/");
-  await simulator(page, "setDelay", 0);
-  await login.waitUntilShown();
+  const login = await LoginScreen.openIn(page);
 
   const alerts = await recordDrawnTexts(page, '[role="alert"]');
   const choice = page.getByRole("alert").filter({ hasText: CHOICE_NOT_SAVED });
-  await login.root.getByText("Save Password", { exact: true }).click();
+  await login.tick("savePassword");
   await expect(choice).toBeVisible();
   // The toast takes the taps until it goes; the second refusal is not told again.
-  await login.root.getByText("Remember Me", { exact: true }).click();
-  await expect(login.root.getByRole("checkbox", { name: "Remember Me" })).toBeChecked();
+  await login.tick("rememberMe");
+  await expect(login.rememberMe).toBeChecked();
   await expect(choice).toHaveCount(0);
 
   await login.logInDemo();

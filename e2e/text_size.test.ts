@@ -7,13 +7,7 @@ import { simulator } from "./support/simulator";
 import { UserScreen } from "./screens/user_screen";
 import { PUBLISHED, ResourcesScreen } from "./screens/resources_screen";
 import { UpdateScreen } from "./screens/update_screen";
-
-/** Chromium's own font-size setting, as a user sets it; before the page loads. */
-async function setTextSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.enable");
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: px } });
-}
+import { setTextSize } from "./support/text_size";
 
 /** px per design font point at this window, before the user's text size. */
 function designFontRatio(page: Page): Promise<number> {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
-export const DISPLAY_TEXTS = {
+const DISPLAY_TEXTS = {
   en: {
     title: "Display and language",
     appearance: "Appearance",
@@ -32,6 +32,14 @@ export class DisplayScreen {
     private readonly page: Page,
     private language: Language = "en",
   ) {}
+
+  /** Taps the entry that leads here (the personal center's, or the about dialog's). */
+  static async openFrom(page: Page, language: Language = "en"): Promise<DisplayScreen> {
+    await page.getByRole("button", { name: DISPLAY_TEXTS[language].title }).click();
+    const display = new DisplayScreen(page, language);
+    await display.waitUntilShown();
+    return display;
+  }
 
   get texts() {
     return DISPLAY_TEXTS[this.language];

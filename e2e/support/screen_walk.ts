@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { TAB_TITLES } from "../screens/home_screen";
 import {
   BROWSER_LANGUAGE,
@@ -8,6 +8,7 @@ import {
   type LoginLanguage,
 } from "../screens/login_screen";
 import { GREETING, preferLanguages } from "../screens/welcome_screen";
+import { holdClock } from "./clock";
 import { simulator } from "./simulator";
 
 // One walk through every screen and dialog of the app, in either language, for the checks that
@@ -82,7 +83,7 @@ const topDialog = (page: Page) => page.getByRole("dialog").or(page.getByRole("al
  * Every screen and dialog, in the order one walk reaches them; after each step the screen is
  * measured as it is then shown.
  */
-export const SCREENS: readonly { screen: string; reach: (walk: Walk) => Promise<void> }[] = [
+const SCREENS: readonly { screen: string; reach: (walk: Walk) => Promise<void> }[] = [
   {
     screen: "welcome",
     reach: async ({ page, language }) => {
@@ -232,7 +233,7 @@ export const SCREENS: readonly { screen: string; reach: (walk: Walk) => Promise<
     screen: "forced return alert",
     reach: async ({ page, login }) => {
       await button(topDialog(page), login.texts.cancel).click();
-      await page.evaluate(() => window.korvelSimulator?.forceLogout());
+      await simulator(page, "forceLogout");
       await expect(page.getByRole("alertdialog")).toBeVisible();
     },
   },
@@ -266,8 +267,7 @@ export const SCREENS: readonly { screen: string; reach: (walk: Walk) => Promise<
 /** Opens the app in `language` on a held clock, so that the welcome screen stays to be looked at. */
 export async function startWalk(page: Page, language: LoginLanguage): Promise<Walk> {
   await preferLanguages(page, [BROWSER_LANGUAGE[language]]);
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdClock(page);
   await page.goto("/");
   return {
     page,
@@ -276,4 +276,22 @@ export async function startWalk(page: Page, language: LoginLanguage): Promise<Wa
     texts: TEXTS[language],
     tabs: TAB_TITLES[language],
   };
+}
+
+/**
+ * Reaches every screen and dialog in turn, each a step of the test, and gathers what `look`
+ * finds at each, named by its screen.
+ */
+export async function lookAtEveryScreen(
+  walk: Walk,
+  look: (page: Page) => Promise<string[]>,
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const { screen, reach } of SCREENS) {
+    await test.step(screen, async () => {
+      await reach(walk);
+      for (const fault of await look(walk.page)) found.push(`${screen}: ${fault}`);
+    });
+  }
+  return found;
 }
