@@ -9,7 +9,6 @@ import {
   incoming,
   maskSecrets,
   outgoing,
-  type ArgOf,
   type CodecValue,
   type EventArgOf,
   type IncomingMethod,
@@ -18,7 +17,14 @@ import {
 } from "../src/engine_channels";
 import type { EngineMessenger } from "../src/platform/engine_messenger";
 import { MissingPluginException, PlatformException } from "../src/platform/platform_exception";
-import { LOG_LEVELS } from "../simulator/commands";
+import {
+  BOOKMARK_NAME,
+  BOOKMARK_SCHEME,
+  GATEWAY_SCHEME,
+  LOG_LEVELS,
+  hostOf,
+  type Commands,
+} from "../simulator/commands";
 import { MAX_BOOKMARKS } from "../simulator/demo_gateway";
 import { messages, notices } from "../simulator/messages";
 import { readCertificate, type CertificateInfo } from "./certificate";
@@ -26,9 +32,6 @@ import { OPENCONNECT, OpenconnectRun, type Ending } from "./openconnect";
 import type { DataFolder } from "./store";
 
 type LogLevel = (typeof LOG_LEVELS)[number];
-type Commands = {
-  [M in OutgoingMethod]: (arg: ArgOf<M>) => Promise<ResultOf<M>> | ResultOf<M>;
-};
 
 interface Bookmark {
   readonly id: string;
@@ -77,9 +80,6 @@ const VERBOSITY: Record<LogLevel, number> = { INFO: 0, DEBG: 1, TRACE: 2 };
 /** Wrong codes after which the login gives up. */
 const CODE_ATTEMPTS = 5;
 const DEVICE_GONE_MS = 3_000;
-const GATEWAY_SCHEME = /^https:\/\//;
-const BOOKMARK_SCHEME = /^https?:\/\//i;
-const BOOKMARK_NAME = /^[A-Za-z0-9_\p{Script=Han}]+$/u;
 /** What no prompt answer can be: there was no page to ask. */
 const NO_PAGE = -1;
 
@@ -87,30 +87,25 @@ const NO_PAGE = -1;
 const LOGIN_FAILURE: Record<Ending, string> = {
   certificate_refused: messages.hintErrChecking,
   unresolvable: messages.hintAnalysisServerFail,
-  unreachable: "连接服务器失败,服务器无法连接",
-  tls: "连接服务器失败,服务器无法连接",
-  auth_failed: "用户名或密码错误!",
-  tun_failed: "网卡初始化失败!",
-  server_disconnect: "服务器端关闭退出,请重新登录",
-  idle_timeout: "服务器端空闲超时退出,请重新登录",
-  cookie_rejected: "客户端身份验证失败,请重新登录",
-  stopped: "未知错误,请重新登录",
-  unknown: "未知错误,请重新登录",
+  unreachable: messages.hinConnectFailedCannotConnect,
+  tls: messages.hinConnectFailedCannotConnect,
+  auth_failed: messages.hintUserPassErr,
+  tun_failed: messages.adapterErr,
+  server_disconnect: messages.hintSerCloseRelogin,
+  idle_timeout: messages.hintSerTimeoutRelogin,
+  cookie_rejected: messages.hintClientUserErrRelogin,
+  stopped: messages.hintUnknownRelogin,
+  unknown: messages.hintUnknownRelogin,
 };
 
 /** The message of the forced return, by how a running tunnel ended. */
 const SESSION_END: Partial<Record<Ending, string>> = {
   server_disconnect: messages.hintAdminKickOffRelogin,
-  idle_timeout: "服务器端空闲超时退出,请重新登录",
-  cookie_rejected: "客户端身份验证失败,请重新登录",
-  tls: "服务器端错误退出,请重新登录",
-  unreachable: "重连失败超过最大次数限制!请重新登录",
+  idle_timeout: messages.hintSerTimeoutRelogin,
+  cookie_rejected: messages.hintClientUserErrRelogin,
+  tls: messages.hintSerErrRelogin,
+  unreachable: messages.hintReconnectLimit,
 };
-
-const AUTH_TIMEOUT = "登录认证超时!";
-const CONNECT_TIMEOUT = "连接服务器失败,请求服务器超时";
-const UNSUPPORTED = "暂不支持配置";
-const GATEWAY_CANNOT_UNBIND = "网关不支持自助解绑硬件特征码";
 
 export class RealEngine {
   private shell: EngineMessenger | null = null;
@@ -184,13 +179,13 @@ export class RealEngine {
       get_online_time: () =>
         this.session ? Math.max(0, Math.floor((Date.now() - this.session.since) / 1000)) : 0,
       update_check: async () => {
-        await this.emit("result_msg", { msg: UNSUPPORTED, success: false });
+        await this.emit("result_msg", { msg: messages.hintNoSupport, success: false });
         return -1;
       },
       send_to_background: () => null,
       permission_change: () => null,
       update_pwd: async () => {
-        await this.emit("result_msg", { msg: UNSUPPORTED, success: false });
+        await this.emit("result_msg", { msg: messages.hintNoSupport, success: false });
         return -1;
       },
       set_certification_switch: (on) => {
@@ -199,14 +194,18 @@ export class RealEngine {
       },
       delete_ignore_certification: (server) => this.forgetPin(server),
       unbind_hard_id: async () => {
-        await this.emit("result_msg", { msg: GATEWAY_CANNOT_UNBIND, success: false });
+        await this.emit("result_msg", { msg: messages.hintGatewayNotUnbind, success: false });
         return -1;
       },
       submit_verify_code: ({ verify_code_type, verify_code }) =>
         this.submitCode(verify_code_type, verify_code),
       submit_phone_number: async () => {
-        await this.emit("result_msg", { msg: UNSUPPORTED, success: false });
-        await this.emit("notify_thread_end", { success: false, threadtype: 4, msg: UNSUPPORTED });
+        await this.emit("result_msg", { msg: messages.hintNoSupport, success: false });
+        await this.emit("notify_thread_end", {
+          success: false,
+          threadtype: 4,
+          msg: messages.hintNoSupport,
+        });
         return -1;
       },
       request_verify_code: async (type) => {
@@ -256,7 +255,7 @@ export class RealEngine {
     void this.runLogin(flow, server.trim(), account, password)
       .catch(async (error: unknown) => {
         this.log(`login failed: ${error instanceof Error ? error.message : String(error)}`);
-        await this.failLogin("未知错误,请重新登录");
+        await this.failLogin(messages.hintUnknownRelogin);
       })
       .finally(() => {
         if (this.flow === flow) this.flow = null;
@@ -268,11 +267,11 @@ export class RealEngine {
     this.certificate = null;
     // Not waited for: openconnect starts meanwhile, and the frames keep their order.
     void this.setStatus(1);
-    if (!GATEWAY_SCHEME.test(server) || hostOf(server) === null || /[\s\0]/.test(server)) {
+    if (hostOf(server, GATEWAY_SCHEME) === null || /[\s\0]/.test(server)) {
       return this.failLogin(messages.hintSerErr);
     }
     // The account is one argument of openconnect's and one line of its input.
-    if (!account || /[\n\r\0]/.test(account)) return this.failLogin("用户名或密码错误!");
+    if (!account || /[\n\r\0]/.test(account)) return this.failLogin(messages.hintUserPassErr);
     void this.say(messages.hintAnalysisServer);
     const pin = this.pins()[server] ?? null;
     const deadline = new Deadline(this.options.loginDeadlineMs);
@@ -281,7 +280,11 @@ export class RealEngine {
       if (flow.cancelled) return;
       if (outcome === "up") return;
       if (outcome === "timeout") {
-        return this.failLogin(deadline.stage === "connecting" ? CONNECT_TIMEOUT : AUTH_TIMEOUT);
+        return this.failLogin(
+          deadline.stage === "connecting"
+            ? messages.hinConnectFailedReqTimeout
+            : messages.hintAuthTimeout,
+        );
       }
       if (outcome === "code_cancelled") return this.failLogin(messages.hintTFAConselAgainLogin);
       if (outcome === "auth_failed" && flow.codeSubmitted && attempt < CODE_ATTEMPTS) {
@@ -295,7 +298,7 @@ export class RealEngine {
       }
       if (outcome === "auth_failed" && flow.codeSubmitted) {
         flow.codeWaiter = null;
-        return this.failLogin("验证码错误或已经过期!");
+        return this.failLogin(messages.hintVerftErr);
       }
       return this.failLogin(LOGIN_FAILURE[outcome]);
     }
@@ -472,7 +475,7 @@ export class RealEngine {
     this.session = null;
     if (this.loggingOut) return;
     this.log(`tunnel ended: ${ending}`);
-    const msg = SESSION_END[ending] ?? "未知错误,请重新登录";
+    const msg = SESSION_END[ending] ?? messages.hintUnknownRelogin;
     await this.emit("no_block_alert_msg", { msg, type: 4 });
     await this.setStatus(0);
   }
@@ -592,7 +595,7 @@ export class RealEngine {
     const table = this.allBookmarks();
     const own = table[key] ?? [];
     if (!BOOKMARK_NAME.test(name)) return this.refuse(messages.hintBookMarkFormatErr, 1);
-    if (!BOOKMARK_SCHEME.test(url) || hostOf(url) === null) {
+    if (hostOf(url, BOOKMARK_SCHEME) === null) {
       return this.refuse(messages.hintURLFormatErr, 2);
     }
     if (own.some((b) => b.name === name)) return this.refuse(messages.hintBookmarkExist, 3);
@@ -708,14 +711,6 @@ async function deviceGone(device: string, withinMs: number): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return true;
-}
-
-function hostOf(address: string): string | null {
-  try {
-    return new URL(address).hostname || null;
-  } catch {
-    return null;
-  }
 }
 
 function safeJson(value: unknown): string {

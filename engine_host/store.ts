@@ -3,7 +3,8 @@
 // old one), and the log, which the log collection packs into a zip.
 import { appendFileSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { deflateRawSync } from "node:zlib";
+import { crc32, deflateRawSync } from "node:zlib";
+import { logZipName } from "../simulator/commands";
 
 export class DataFolder {
   readonly logFile: string;
@@ -46,8 +47,7 @@ export class DataFolder {
     } catch {
       text = Buffer.alloc(0);
     }
-    const stamp = now.toISOString().replace(/[-:]/g, "").replace(/\..*/, "").replace("T", "_");
-    const path = join(this.dir, `sslvpn_log_${stamp}.zip`);
+    const path = join(this.dir, logZipName(now));
     writeFileSync(path, zipOf("engine.log", text, now), { mode: 0o600 });
     return path;
   }
@@ -85,16 +85,4 @@ export function zipOf(name: string, data: Buffer, date: Date): Buffer {
   end.writeUInt32LE(central.length + fileName.length, 12);
   end.writeUInt32LE(local.length + fileName.length + packed.length, 16);
   return Buffer.concat([local, fileName, packed, central, fileName, end]);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
 }

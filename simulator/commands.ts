@@ -23,9 +23,11 @@ const FORCED_RETURN_STEPS = 3;
 const DOWNLOAD_STEPS = 10;
 
 /** A gateway address: "https://" exactly, as the login field asks for it. */
-const GATEWAY_SCHEME = /^https:\/\//;
+export const GATEWAY_SCHEME = /^https:\/\//;
 /** A bookmark: http or https in any case. */
-const BOOKMARK_SCHEME = /^https?:\/\//i;
+export const BOOKMARK_SCHEME = /^https?:\/\//i;
+/** A bookmark's name: letters, digits, underscores and Chinese characters. */
+export const BOOKMARK_NAME = /^[A-Za-z0-9_\p{Script=Han}]+$/u;
 
 export type Commands = {
   [M in OutgoingMethod]: (arg: ArgOf<M>) => Promise<ResultOf<M>> | ResultOf<M>;
@@ -242,7 +244,7 @@ async function addResource(gateway: Gateway, name: string, url: string): Promise
     return 5;
   }
   const bookmarks = session.account.bookmarks;
-  const refusal: [string, number] | null = !/^[A-Za-z0-9_\p{Script=Han}]+$/u.test(name)
+  const refusal: [string, number] | null = !BOOKMARK_NAME.test(name)
     ? [messages.hintBookMarkFormatErr, 1]
     : hostOf(url, BOOKMARK_SCHEME) === null
       ? [messages.hintURLFormatErr, 2]
@@ -335,15 +337,20 @@ function fingerprintOf(host: string): string {
 }
 
 function logZipPath(now: Date): string {
+  return `/data/user/0/com.korvel.sslvpn/files/logs/${logZipName(now)}`;
+}
+
+/** The packed log's file name, stamped with the time in UTC. */
+export function logZipName(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   const stamp =
     `${now.getUTCFullYear()}${pad(now.getUTCMonth() + 1)}${pad(now.getUTCDate())}` +
     `_${pad(now.getUTCHours())}${pad(now.getUTCMinutes())}${pad(now.getUTCSeconds())}`;
-  return `/data/user/0/com.korvel.sslvpn/files/logs/sslvpn_log_${stamp}.zip`;
+  return `sslvpn_log_${stamp}.zip`;
 }
 
 /** The lower-case host of an address that starts with the scheme, or null. */
-function hostOf(address: string, scheme: RegExp): string | null {
+export function hostOf(address: string, scheme: RegExp): string | null {
   if (!scheme.test(address)) return null;
   try {
     return new URL(address).hostname || null;

@@ -47,6 +47,21 @@ export const messages = {
   hintUnbindRelogin: "解绑成功,请重新登录",
   hintHardidNotExist: "用户硬件特征码不存在",
   hintAdminKickOffRelogin: "管理员踢掉指定用户,请重新登录",
+  // What the engine host says as well, when openconnect ends otherwise.
+  hinConnectFailedCannotConnect: "连接服务器失败,服务器无法连接",
+  hinConnectFailedReqTimeout: "连接服务器失败,请求服务器超时",
+  hintUserPassErr: "用户名或密码错误!",
+  hintAuthTimeout: "登录认证超时!",
+  hintVerftErr: "验证码错误或已经过期!",
+  adapterErr: "网卡初始化失败!",
+  hintSerCloseRelogin: "服务器端关闭退出,请重新登录",
+  hintSerErrRelogin: "服务器端错误退出,请重新登录",
+  hintSerTimeoutRelogin: "服务器端空闲超时退出,请重新登录",
+  hintClientUserErrRelogin: "客户端身份验证失败,请重新登录",
+  hintReconnectLimit: "重连失败超过最大次数限制!请重新登录",
+  hintUnknownRelogin: "未知错误,请重新登录",
+  hintNoSupport: "暂不支持配置",
+  hintGatewayNotUnbind: "网关不支持自助解绑硬件特征码",
 } as const;
 
 /** Notices that the gateway asks the shell to translate ("get_notice_en_msg"). */
