@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The engine host's engine against a stand-in for openconnect that speaks as openconnect does
 // (testing/fake_openconnect.mjs): the login's steps and outcomes, the certificate and code
 // prompts, the session's end and the secrets kept out of the log. The real gateway's browser

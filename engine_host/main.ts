@@ -51,9 +51,13 @@ function inUserSpace(): boolean {
   return process.env.KORVEL_ENGINE_USERSPACE === "1" || !mayCreateTunnels();
 }
 
-/** What the host needs before anything is built or started; says what is missing and exits. */
-export function preflight(): void {
-  if (inUserSpace() && !executable(OCPROXY)) {
+/**
+ * What the host needs before anything is built or started; says what is missing and exits.
+ * Answers whether the tunnel runs in user space, for `main`.
+ */
+export function preflight(): boolean {
+  const userSpace = inUserSpace();
+  if (userSpace && !executable(OCPROXY)) {
     fail(
       "The engine host needs root (or CAP_NET_ADMIN) for the tunnel device, or Debian's ocproxy to run the tunnel in user space: run it with sudo, or install ocproxy.",
     );
@@ -61,12 +65,13 @@ export function preflight(): void {
   if (!executable(OPENCONNECT)) {
     fail(`${OPENCONNECT} is missing: install Debian's openconnect and vpnc-scripts packages.`);
   }
+  return userSpace;
 }
 
-export async function main(): Promise<void> {
-  preflight();
+/** Runs the host; `userSpace` is what `preflight` answered. */
+export async function main(userSpace: boolean): Promise<void> {
   const port = portOf("PORT", 5174);
-  const socksPort = inUserSpace() ? portOf("KORVEL_ENGINE_SOCKS_PORT", DEFAULT_SOCKS_PORT) : null;
+  const socksPort = userSpace ? portOf("KORVEL_ENGINE_SOCKS_PORT", DEFAULT_SOCKS_PORT) : null;
   const dist = resolve(process.env.KORVEL_ENGINE_DIST ?? join(here, "..", "dist"));
   try {
     accessSync(join(dist, "index.html"));

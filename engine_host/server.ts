@@ -4,7 +4,7 @@
 // refuses a foreign Origin and any Host but the loopback address served (DNS rebinding).
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import { extname, join, normalize, sep } from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -34,7 +34,6 @@ const TYPES: Record<string, string> = {
 };
 
 export interface HostServer {
-  readonly server: Server;
   /** The address to open, with the one-time token. */
   readonly address: string;
   close(): Promise<void>;
@@ -158,7 +157,6 @@ export async function startServer(options: {
   const bound = server.address();
   if (bound && typeof bound === "object") port = bound.port;
   return {
-    server,
     address: `${origin()}/?token=${token}`,
     close: () =>
       new Promise((resolve) => {

@@ -7,7 +7,7 @@ import { bin, root, run } from "./run.mjs";
 ensureDeps();
 process.chdir(root);
 const { module } = await runnerImport("./engine_host/main.ts");
-module.preflight();
+const userSpace = module.preflight();
 if (!process.env.KORVEL_ENGINE_DIST)
   run("production build", bin("vite"), ["build", "--logLevel", "warn"]);
-await module.main();
+await module.main(userSpace);
