@@ -6,16 +6,11 @@ import { spawn } from "node:child_process";
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { runnerImport } from "vite";
+import { median } from "./bench-ui.mjs";
 import { ensureGatewayTools } from "./gateway-deps.mjs";
 import { root } from "./run.mjs";
 
 const RUNS = Number(process.env.BENCH_GATEWAY_RUNS ?? 11);
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** openconnect by itself, with the host's hook: from its start to the tunnel's connect event. */
 function openconnectAlone(gw, hook) {

@@ -4,7 +4,7 @@
 const SERVER = "https://vpn.example.com";
 const FRAME_MS = 1000 / 60;
 
-const median = (xs) => {
+export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;

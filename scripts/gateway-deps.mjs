@@ -5,18 +5,8 @@ import { accessSync, constants } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { aptInstall, canAptInstall } from "./apt.mjs";
-
-const PACKAGES = {
-  "/usr/sbin/ocserv": "ocserv",
-  "/usr/bin/occtl": "ocserv",
-  "/usr/sbin/openconnect": "openconnect",
-  "/usr/share/vpnc-scripts/vpnc-script": "vpnc-scripts",
-  "/usr/bin/certtool": "gnutls-bin",
-  "/usr/sbin/ip": "iproute2",
-  "/usr/bin/openssl": "openssl",
-  "/usr/bin/ocproxy": "ocproxy",
-  "/usr/bin/curl": "curl",
-};
+// Each tool the tests use, by the package that brings it; the tests read the same table.
+import gatewayTools from "./gateway-tools.json" with { type: "json" };
 
 function present(path) {
   try {
@@ -30,7 +20,7 @@ function present(path) {
 export function ensureGatewayTools() {
   const missing = [
     ...new Set(
-      Object.entries(PACKAGES)
+      Object.entries(gatewayTools)
         .filter(([path]) => !present(path))
         .map(([, pkg]) => pkg),
     ),

@@ -20,6 +20,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import gatewayTools from "../../scripts/gateway-tools.json" with { type: "json" };
 
 const PREFIX = "korvel-rg-";
 const GATEWAY_IP = "10.224.0.1";
@@ -38,28 +39,20 @@ export const USERS = {
   wrongCode: "dave",
 } as const;
 
-const TOOLS = [
-  "/usr/sbin/ocserv",
-  "/usr/bin/occtl",
-  "/usr/sbin/openconnect",
-  "/usr/bin/certtool",
-  "/usr/share/vpnc-scripts/vpnc-script",
-  "/usr/sbin/ip",
-  "/usr/bin/openssl",
-  "/usr/bin/ocproxy",
-  "/usr/bin/curl",
-];
+/** Each tool the tests use, by its Debian package; the setup installs from the same table. */
+const TOOLS: Readonly<Record<string, string>> = gatewayTools;
 
 /** Why a real gateway cannot be made here, or null when it can. */
 export function unavailableReason(): string | null {
   if (process.platform !== "linux") return "real-gateway tests need Linux network namespaces";
   if (process.getuid?.() !== 0) return "real-gateway tests need root for network namespaces";
   if (!existsSync("/dev/net/tun")) return "real-gateway tests need /dev/net/tun";
-  for (const tool of TOOLS) {
+  for (const tool of Object.keys(TOOLS)) {
     try {
       accessSync(tool, constants.R_OK);
     } catch {
-      return `real-gateway tests need ${tool} (Debian: ocserv, openconnect, gnutls-bin, vpnc-scripts, iproute2, openssl, ocproxy, curl)`;
+      const packages = [...new Set(Object.values(TOOLS))].join(", ");
+      return `real-gateway tests need ${tool} (Debian: ${packages})`;
     }
   }
   try {
@@ -481,7 +474,6 @@ http.createServer((req, res) => {
 export interface EngineHostProcess {
   /** The address the host printed, with its one-time token. */
   readonly address: string;
-  readonly dataDir: string;
   /** Everything the host wrote to its log so far. */
   log(): string;
   /** Everything the host printed on its standard output and error. */
@@ -552,7 +544,6 @@ export function startEngineHost(
       clearTimeout(timer);
       resolve({
         address,
-        dataDir,
         log: () => {
           try {
             return readFileSync(join(dataDir, "engine.log"), "utf8");

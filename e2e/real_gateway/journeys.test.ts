@@ -7,7 +7,15 @@ import { TAB_TITLES } from "../screens/home_screen";
 import { LoginScreen } from "../screens/login_screen";
 import { UserScreen, USER_TEXTS } from "../screens/user_screen";
 import { expect, test } from "./fixtures";
-import { LAN_IP, LAN_PORT, PASSWORD, USERS, currentCode, type EngineHostProcess } from "./gateway";
+import {
+  LAN_IP,
+  LAN_PORT,
+  PASSWORD,
+  USERS,
+  currentCode,
+  type EngineHostProcess,
+  type RealGateway,
+} from "./gateway";
 
 // A real login takes a few seconds; a prompt waits for openconnect.
 test.describe.configure({ timeout: 60_000 });
@@ -55,6 +63,37 @@ async function receivedKilobytes(connection: ConnectionScreen): Promise<number> 
   return text.endsWith("KB") ? amount : amount / 1024;
 }
 
+/** The Connection tab, once the gateway's virtual address has come. */
+async function openConnection(page: Page): Promise<ConnectionScreen> {
+  await page.getByRole("tab", { name: "Connection" }).click();
+  const connection = new ConnectionScreen(page);
+  await expect.poll(() => connection.value("Virtual Address")).toMatch(/^10\.224\.8\.\d+$/);
+  return connection;
+}
+
+/** A download through the tunnel (curl with `curlOptions`) raises the received total. */
+async function expectDownloadCounted(
+  connection: ConnectionScreen,
+  gateway: RealGateway,
+  curlOptions: readonly string[],
+): Promise<void> {
+  const before = await receivedKilobytes(connection);
+  const download = gateway.clientCommand("curl", [
+    "-s",
+    "-o",
+    "/dev/null",
+    ...curlOptions,
+    `http://${LAN_IP}:${String(LAN_PORT)}/bytes/40000000`,
+  ]);
+  try {
+    await expect
+      .poll(() => receivedKilobytes(connection), { timeout: 20_000 })
+      .toBeGreaterThan(before + 2048);
+  } finally {
+    download.kill("SIGKILL");
+  }
+}
+
 function tunnels(devices: readonly string[]): string[] {
   return devices.filter((d) => d.startsWith("tun"));
 }
@@ -91,23 +130,9 @@ test.describe("a real gateway", () => {
   }) => {
     const login = await logIn(page, host, gateway.trusted, USERS.password);
     await login.expectLoggedIn();
-    await page.getByRole("tab", { name: "Connection" }).click();
-    const connection = new ConnectionScreen(page);
-    await expect.poll(() => connection.value("Virtual Address")).toMatch(/^10\.224\.8\.\d+$/);
+    const connection = await openConnection(page);
     expect(await connection.value("Current User")).toBe(USERS.password);
-    const kilobytes = () => receivedKilobytes(connection);
-    const before = await kilobytes();
-    const download = gateway.clientCommand("curl", [
-      "-s",
-      "-o",
-      "/dev/null",
-      `http://${LAN_IP}:${LAN_PORT}/bytes/40000000`,
-    ]);
-    try {
-      await expect.poll(kilobytes, { timeout: 20_000 }).toBeGreaterThan(before + 2048);
-    } finally {
-      download.kill("SIGKILL");
-    }
+    await expectDownloadCounted(connection, gateway, []);
   });
 
   test.describe("with the tunnel in user space, as without root", () => {
@@ -121,25 +146,8 @@ test.describe("a real gateway", () => {
       const login = await logIn(page, host, gateway.trusted, USERS.password);
       await login.expectLoggedIn();
       expect(tunnels(gateway.clientDevices())).toEqual([]);
-      await page.getByRole("tab", { name: "Connection" }).click();
-      const connection = new ConnectionScreen(page);
-      await expect.poll(() => connection.value("Virtual Address")).toMatch(/^10\.224\.8\.\d+$/);
-      const before = await receivedKilobytes(connection);
-      const download = gateway.clientCommand("curl", [
-        "-s",
-        "-o",
-        "/dev/null",
-        "--socks5",
-        "127.0.0.1:11080",
-        `http://${LAN_IP}:${String(LAN_PORT)}/bytes/40000000`,
-      ]);
-      try {
-        await expect
-          .poll(() => receivedKilobytes(connection), { timeout: 20_000 })
-          .toBeGreaterThan(before + 2048);
-      } finally {
-        download.kill("SIGKILL");
-      }
+      const connection = await openConnection(page);
+      await expectDownloadCounted(connection, gateway, ["--socks5", "127.0.0.1:11080"]);
     });
   });
 
