@@ -11,12 +11,13 @@ import { Services, webStorageServices } from "./platform/services";
 import { WebShareSheet } from "./platform/share_sheet";
 import { webUrlOpener } from "./platform/url_opener";
 import { DeferredMessenger } from "./platform/deferred_messenger";
+import type { EngineMessenger } from "./platform/engine_messenger";
 import { MyApp, loadDeviceLanguage } from "./my_app";
 import { loadAppLocalizations } from "./l10n/app_localizations";
 import { PRERENDERED_ATTRIBUTE } from "./app/prerendered_root";
 import { registryUi } from "./app/registry_ui";
 import { Screens, preloadScreens } from "./routes";
-import { WELCOME_PAINT_MARK } from "./pages/welcome";
+import { afterWelcomePaint } from "./pages/welcome";
 import { LOGIN_FIRST_PICTURES, LOGIN_PAINT_MARK } from "./pages/login/login_pictures";
 import { preloadPictures } from "./framework/assets";
 import { afterPaintMark } from "./framework/paint_mark";
@@ -54,31 +55,38 @@ async function choosePlatform(): Promise<void> {
   } else if (document.querySelector('meta[name="korvel-engine"][content="socket"]')) {
     // The engine host serves the page: its real engine, over a WebSocket, started as the
     // worker would be.
-    const engine = new DeferredMessenger();
-    MethodChannel.setMessenger(engine);
-    afterLoginPaint(() => {
-      void Promise.all([import("./platform/socket_messenger"), loadTranslatorTexts()]).then(
-        ([{ connectEngineHost }]) => {
-          engine.connect(connectEngineHost());
-        },
-      );
-    });
+    connectAfterLoginPaint(
+      () => import("./platform/socket_messenger"),
+      ({ connectEngineHost }) => connectEngineHost(),
+    );
   } else {
-    // No native engine in a browser: the demo gateway runs in a worker, started once the
-    // login screen, the first that speaks to it, is up (its code and pictures come first);
-    // calls made before then wait for it.
-    const engine = new DeferredMessenger();
-    MethodChannel.setMessenger(engine);
-    afterLoginPaint(() => {
-      void Promise.all([import("../simulator/browser"), loadTranslatorTexts()]).then(
-        ([{ installWindowControl, startSimulatorWorker }]) => {
-          const simulator = startSimulatorWorker();
-          engine.connect(simulator.messenger);
-          installWindowControl(simulator.control);
-        },
-      );
-    });
+    // No native engine in a browser: the demo gateway runs in a worker.
+    connectAfterLoginPaint(
+      () => import("../simulator/browser"),
+      ({ installWindowControl, startSimulatorWorker }) => {
+        const simulator = startSimulatorWorker();
+        installWindowControl(simulator.control);
+        return simulator.messenger;
+      },
+    );
   }
+}
+
+/**
+ * A browser's engine, started once the login screen, the first that speaks to it, is up (its
+ * code and pictures come first), with the translator's texts in; calls made before then wait.
+ */
+function connectAfterLoginPaint<M>(
+  load: () => Promise<M>,
+  start: (module: M) => EngineMessenger,
+): void {
+  const engine = new DeferredMessenger();
+  MethodChannel.setMessenger(engine);
+  afterLoginPaint(() => {
+    void Promise.all([load(), loadTranslatorTexts()]).then(([module]) => {
+      engine.connect(start(module));
+    });
+  });
 }
 
 async function main(): Promise<void> {
@@ -112,7 +120,10 @@ async function main(): Promise<void> {
   } else {
     createRoot(container).render(app);
   }
-  afterFirstPaint(() => {
+  // The rest of the app loads once the app's own welcome screen has painted, not in its way:
+  // the production page's prerendered drawing paints first, so the browser's first paint is
+  // too soon.
+  afterWelcomePaint(() => {
     void loadPreferencesPlugin().catch(() => undefined);
     // In a browser the plugin fetches its web implementation at its first call, when the login
     // screen opens: that code now too, not one more round trip then.
@@ -132,19 +143,9 @@ async function main(): Promise<void> {
 // Past this, counted from the welcome screen's first frame, the login screen is not coming first.
 const LOGIN_PAINT_FALLBACK_MS = 3000;
 
-/**
- * The rest of the app loads once the app's own welcome screen has painted, not in its way. The
- * production page's prerendered drawing paints first, so the browser's first paint is too soon:
- * the mark the welcome screen sets at its first frame is the signal. Without it within a second, the
- * welcome screen was not the first one shown.
- */
-function afterFirstPaint(run: () => void): void {
-  afterPaintMark(WELCOME_PAINT_MARK, 1000, run);
-}
-
 /** After the login screen's first frame: what it does not need, and what only it speaks to. */
 function afterLoginPaint(run: () => void): void {
-  afterFirstPaint(() => {
+  afterWelcomePaint(() => {
     afterPaintMark(LOGIN_PAINT_MARK, LOGIN_PAINT_FALLBACK_MS, run);
   });
 }

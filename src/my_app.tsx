@@ -22,9 +22,8 @@ import { byLanguage, chosenLanguage, type AppLanguage } from "./l10n/app_languag
 import { DisplayModel, displayModelScope } from "./models/display_model";
 import { DisplayPrefs } from "./models/shared_preference_util";
 import { ThemeFollower, windowSchemeSource } from "./framework/theme";
-import { afterPaintMark } from "./framework/paint_mark";
 import { Router, Routes } from "./routes";
-import { WELCOME_PAINT_MARK, Welcome } from "./pages/welcome";
+import { Welcome, afterWelcomePaint } from "./pages/welcome";
 
 export const APP_TITLE = "KorvelSSLVPN";
 
@@ -67,6 +66,7 @@ export class AppRoot extends ChangeNotifier {
   readonly theme = new ThemeFollower(
     windowSchemeSource(typeof window === "undefined" ? undefined : window),
     typeof document === "undefined" ? null : document.documentElement,
+    this.display.theme,
   );
   private _language: AppLanguage = "en";
   private _localizations: AppLocalizations;
@@ -78,7 +78,6 @@ export class AppRoot extends ChangeNotifier {
     Routes.configureRoutes(router);
     this.navigator.registerRoutes(router.table);
     this.navigator.setHome(() => <Welcome />);
-    this.theme.choice = this.display.theme;
     this._localizations = this.chooseLanguage();
   }
 
@@ -112,7 +111,7 @@ export class AppRoot extends ChangeNotifier {
     );
     // The store itself once the first screen is drawn (a phone's answers only then); the
     // first paint took its copy.
-    afterPaintMark(WELCOME_PAINT_MARK, 1000, () => {
+    afterWelcomePaint(() => {
       if (this._following === following) void this.display.load();
     });
     following.add(

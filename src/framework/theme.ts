@@ -63,15 +63,19 @@ export function windowSchemeSource(win: Window | undefined): SchemeSource {
  * changes. Notifies when the palette in use changes.
  */
 export class ThemeFollower extends ChangeNotifier {
-  private _choice: ThemeChoice = "system";
+  private _choice: ThemeChoice;
   private _theme: Theme;
 
+  /** Starts from `choice`, drawn on `root` at once. */
   constructor(
     private readonly scheme: SchemeSource,
     private readonly root: HTMLElement | null,
+    choice: ThemeChoice = "system",
   ) {
     super();
-    this._theme = resolveTheme(this._choice, scheme.prefersDark());
+    this._choice = choice;
+    this._theme = resolveTheme(choice, scheme.prefersDark());
+    if (root) applyTheme(root, this._theme);
   }
 
   get choice(): ThemeChoice {

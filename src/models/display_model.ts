@@ -34,9 +34,9 @@ export class DisplayModel extends ChangeNotifier {
       DisplayPrefs.getTheme(),
       DisplayPrefs.getLanguage(),
     ]);
-    if (this._chosen) return;
+    // The first paint read its copy: where that already agrees, there is nothing to bring in line.
+    if (this._chosen || (theme === this._theme && language === this._language)) return;
     DisplayPrefs.mirror(theme, language);
-    if (theme === this._theme && language === this._language) return;
     this._theme = theme;
     this._language = language;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import { State } from "../framework/state";
 import { useStateObject } from "../framework/use_state";
-import { usePaintMark } from "../framework/paint_mark";
+import { afterPaintMark, usePaintMark } from "../framework/paint_mark";
 import type { BuildContext } from "../framework/build_context";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { LoginStateModel } from "../models/login_state_model";
@@ -12,6 +12,13 @@ const JUMP_DELAY_MS = 1000;
 
 /** The user-timing mark at the frame that first shows the welcome screen. */
 export const WELCOME_PAINT_MARK = "korvel:welcome-paint";
+/** Without the mark within this, the welcome screen was not the first one shown. */
+const WELCOME_PAINT_FALLBACK_MS = 1000;
+
+/** Runs `run` once the welcome screen's first frame has been shown, or is not coming. */
+export function afterWelcomePaint(run: () => void): void {
+  afterPaintMark(WELCOME_PAINT_MARK, WELCOME_PAINT_FALLBACK_MS, run);
+}
 
 /**
  * Waits one second, then opens the login screen as coming from the welcome screen (so the
