@@ -209,11 +209,13 @@ async function call<M extends OutgoingMethod, F>(
   const line = (text: string) => {
     if (lines !== "none") console.log(scrub(text, secretTexts(entry, arg)));
   };
+  const unexpected = (problem: string): F => {
+    line(`${method}: unexpected answer (${problem}) -> ${show(fallback)}`);
+    return fallback;
+  };
   const read = (value: unknown): ResultOf<M> | F => {
     const decoded = decodeValue(value, entry.result, "result");
-    if (decoded.ok) return decoded.value as ResultOf<M>;
-    line(`${method}: unexpected answer (${decoded.problem}) -> ${show(fallback)}`);
-    return fallback;
+    return decoded.ok ? (decoded.value as ResultOf<M>) : unexpected(decoded.problem);
   };
   const late = watch.late;
   const lateAnswer =
@@ -233,7 +235,7 @@ async function call<M extends OutgoingMethod, F>(
     return fallback;
   }
   const decoded = decodeValue(value, entry.result, "result");
-  if (!decoded.ok) return read(value);
+  if (!decoded.ok) return unexpected(decoded.problem);
   if (lines === "all") line(`${method}: ${show(decoded.value)}`);
   return decoded.value as ResultOf<M>;
 }

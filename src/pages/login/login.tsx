@@ -9,7 +9,6 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { KorvelVpnLib, MyRegister } from "../../korvel_vpn_lib";
 import { MyTranslater } from "../../my_translater";
 import { DialogHelper, TopAlterToast } from "../../dialog_helper";
-import { topmostBelowToasts } from "../../controls/dialogs/my_toast";
 import { LoginStateModel } from "../../models/login_state_model";
 import { AccountPrefs, PrefKeys, SharedPreferenceUtil } from "../../models/shared_preference_util";
 import { RouteNames } from "../../navigation/route_names";
@@ -432,7 +431,8 @@ export class LoginState extends State {
         this._settleHome(false);
         return true;
       }
-      if (route !== null && topmostBelowToasts(navigator) !== route) return false;
+      // Home goes right above the screen in use, under any toasts: only while that is this one.
+      if (route !== null && navigator.inputRoute !== route) return false;
       // A toast that came meanwhile stays in view, above home.
       void navigator.pushNamedBelowNotices(RouteNames.home);
       this._settleHome(true);
