@@ -18,7 +18,12 @@ import type { AppLocalizations } from "./l10n/app_localizations";
 import { LazyLoginStateModel, loginStateModelScope } from "./models/login_state_model";
 import { MyTranslater } from "./my_translater";
 import { Services } from "./platform/services";
-import { byLanguage, chosenLanguage, type AppLanguage } from "./l10n/app_language";
+import {
+  DOCUMENT_LANGUAGE,
+  byLanguage,
+  chosenLanguage,
+  type AppLanguage,
+} from "./l10n/app_language";
 import { DisplayModel, displayModelScope } from "./models/display_model";
 import { DisplayPrefs } from "./models/shared_preference_util";
 import { ThemeFollower, windowSchemeSource } from "./framework/theme";
@@ -26,12 +31,6 @@ import { Router, Routes } from "./routes";
 import { Welcome, afterWelcomePaint } from "./pages/welcome";
 
 export const APP_TITLE = "KorvelSSLVPN";
-
-/** The document's language tag for each app language. */
-export const DOCUMENT_LANGUAGE = { en: "en", zh: "zh-CN" } as const satisfies Record<
-  AppLanguage,
-  string
->;
 
 /** The language to show: the user's choice, else the device's. */
 function wantedLanguage(display: Pick<DisplayModel, "language">): AppLanguage {

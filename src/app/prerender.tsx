@@ -2,7 +2,8 @@
 // index.html, and the greetings that the head script (head_script.ts) is built with.
 import { StrictMode } from "react";
 import { renderToString } from "react-dom/server";
-import { DOCUMENT_LANGUAGE, MyApp } from "../my_app";
+import { DOCUMENT_LANGUAGE } from "../l10n/app_language";
+import { MyApp } from "../my_app";
 import { loadAppLocalizations } from "../l10n/app_localizations";
 import type { AppLanguage } from "../l10n/app_language";
 import { MemoryLocales } from "../platform/device_locales";

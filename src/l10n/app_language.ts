@@ -24,6 +24,12 @@ export function resolveAppLanguage(languages: readonly string[] | null | undefin
   return languageOf(first) === "zh" ? "zh" : "en";
 }
 
+/** The document's language tag for each app language. */
+export const DOCUMENT_LANGUAGE = { en: "en", zh: "zh-CN" } as const satisfies Record<
+  AppLanguage,
+  string
+>;
+
 /** The entry of a table kept per app language; any other language reads the English one. */
 export function byLanguage<M extends Readonly<Record<AppLanguage, unknown>>>(
   table: M,

@@ -3,7 +3,7 @@ import { State } from "../framework/state";
 import { useStateObject, useListenable } from "../framework/use_state";
 import { THEME_CHOICES, type ThemeChoice } from "../framework/theme";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { LANGUAGE_CHOICES, type LanguageChoice } from "../l10n/app_language";
+import { DOCUMENT_LANGUAGE, LANGUAGE_CHOICES, type LanguageChoice } from "../l10n/app_language";
 import { MyRegister } from "../korvel_vpn_lib";
 import { displayModelScope, type DisplayModel } from "../models/display_model";
 import { PageBar } from "../controls/page_bar";
@@ -134,7 +134,7 @@ export function Display() {
         selected={model.language}
         labelOf={(choice) => languageLabels[choice]}
         // Each language's own name is read out in that language.
-        langOf={(choice) => ({ system: undefined, en: "en", zh: "zh-CN" })[choice]}
+        langOf={(choice) => (choice === "system" ? undefined : DOCUMENT_LANGUAGE[choice])}
         onChoose={(choice) => {
           state._onLanguage(choice);
         }}

@@ -476,16 +476,16 @@ export class LoginState extends State {
    * could be read) the field stays empty rather than suggest one.
    */
   private _useSavedPassword(password: string | null): void {
-    const saved = password !== null && password !== "";
+    if (password === null || password === "") {
+      this._forgetPassword();
+      return;
+    }
     this.setState(() => {
-      this._passwordIsSaved = saved;
+      this._passwordIsSaved = true;
     });
-    this._realPassword = saved ? password : null;
-    this._savedFor = saved
-      ? ownerKey(this._serverController.text, this._accountController.text)
-      : null;
-    if (saved) this._pseudoPassword();
-    else this._passwordController.clear();
+    this._realPassword = password;
+    this._savedFor = ownerKey(this._serverController.text, this._accountController.text);
+    this._pseudoPassword();
   }
 
   /** Empties the password field, saved password or typed. */
